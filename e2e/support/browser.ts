@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const origin = (): string => {
+  const value = process.env.E2E_ORIGIN;
+  if (!value) throw new Error('E2E_ORIGIN is not set: run the suite through `npm run e2e`.');
+  return value;
+};
+
+/** Chromium from CHROMIUM_PATH, or the first Chromium-like browser on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors thrown in the page. */
+  pageErrors: Error[];
+  /** Requests that left the page's own origin. */
+  foreignRequests: string[];
+  console: string[];
+}
+
+/**
+ * A phone-sized page in a fresh browser profile (no stored favourites or preferences), with its errors,
+ * console lines and any request to another origin recorded for the test to assert on.
+ */
+export async function openAppPage(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark'; route?: string } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const result: AppPage = { context, page, pageErrors: [], foreignRequests: [], console: [] };
+  const own = new URL(origin()).origin;
+  page.on('pageerror', (error) => result.pageErrors.push(error));
+  page.on('console', (message) => result.console.push(`${message.type()}: ${message.text()}`));
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== own) {
+      result.foreignRequests.push(url);
+    }
+  });
+  await page.goto(`${origin()}${options.route ?? '/'}`);
+  return result;
+}
+
+export function artifactPath(name: string): string {
+  const dir = path.resolve(__dirname, '../artifacts');
+  return path.join(dir, name);
+}

@@ -1,0 +1,31 @@
+import { origin } from './browser';
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  status: number;
+  time: number;
+}
+
+async function control(route: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(`${origin()}/__control/${route}`, init);
+  if (!response.ok) throw new Error(`control ${route}: HTTP ${response.status}`);
+  return response;
+}
+
+/** Clears the catalogue's injected faults and its request log. */
+export async function resetCatalogue(): Promise<void> {
+  await control('reset', { method: 'POST' });
+}
+
+export async function requestLog(): Promise<LoggedRequest[]> {
+  return (await control('log')).json() as Promise<LoggedRequest[]>;
+}
+
+export async function injectFault(endpoint: string, fault: string, times?: number): Promise<void> {
+  await control('fault', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ endpoint, fault, times }),
+  });
+}

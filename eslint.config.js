@@ -1,0 +1,63 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      '.expo/**',
+      'catalogue-server/data/**',
+      'android/**',
+    ],
+  },
+  {
+    // The core is the app's model: it must stay free of views, ads and the app shell.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/screens',
+                '@/screens/*',
+                '@/ads',
+                '@/ads/*',
+                '@/app',
+                '@/app/*',
+                '**/screens/**',
+                '**/ads/**',
+                '**/app/**',
+              ],
+              message: 'src/core imports nothing from screens, ads or app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['test/**/*.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: [
+      'catalogue-server/**/*.ts',
+      'scripts/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      '**/*.config.js',
+      'test/**/*.js',
+    ],
+    languageOptions: {
+      globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+]);

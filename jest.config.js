@@ -1,0 +1,47 @@
+const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+
+// Packages that ship untranspiled sources, on top of the ones jest-expo already transforms.
+const extraTransformed = [
+  'mobx',
+  'mobx-react-lite',
+  'lottie-react-native',
+  '@lottiefiles',
+  '@shopify/flash-list',
+];
+
+const ignoredPaths = ['/node_modules/', '/catalogue-server/', '/e2e/', '/bench/', '/scripts/', '/dist'];
+
+function appProject(preset) {
+  const { watchPlugins: _unused, ...rest } = preset;
+  return {
+    ...rest,
+    rootDir: __dirname,
+    setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/test/jest.setup.js'],
+    moduleNameMapper: {
+      ...rest.moduleNameMapper,
+      '^@/(.*)$': '<rootDir>/src/$1',
+      '\\.wasm$': '<rootDir>/test/stubs/wasm.js',
+    },
+    resolver: '<rootDir>/test/jest.resolver.js',
+    testPathIgnorePatterns: ignoredPaths,
+    transformIgnorePatterns: rest.transformIgnorePatterns.map((pattern) =>
+      pattern.startsWith('/node_modules/(?!(')
+        ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${extraTransformed.join('|')}|`)
+        : pattern,
+    ),
+  };
+}
+
+module.exports = {
+  projects: [
+    appProject(getAndroidPreset()),
+    appProject(getWebPreset()),
+    {
+      displayName: { name: 'Server', color: 'green' },
+      rootDir: __dirname,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/catalogue-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
+    },
+  ],
+};

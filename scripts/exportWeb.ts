@@ -1,0 +1,5 @@
+import { loadProjectEnv } from './env';
+import { ensureWebBuild } from './webBuild';
+
+loadProjectEnv();
+ensureWebBuild();

@@ -1,0 +1,65 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { projectRoot } from './env';
+
+export const webRoot = path.join(projectRoot, 'dist/web');
+const stampFile = path.join(webRoot, '.build-stamp');
+
+const inputs = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  '.env',
+  '.env.local',
+  'src',
+  'assets',
+  'modules',
+];
+
+function* filesUnder(entry: string): Generator<string> {
+  if (!existsSync(entry)) return;
+  if (statSync(entry).isDirectory()) {
+    for (const name of readdirSync(entry).sort()) yield* filesUnder(path.join(entry, name));
+  } else if (!/\.test\.[jt]sx?$|\.test\.(web|native)\.[jt]sx?$/.test(entry)) {
+    yield entry;
+  }
+}
+
+/** A digest of everything that goes into the web bundle, including the inlined EXPO_PUBLIC_* settings. */
+export function webBuildFingerprint(): string {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    for (const file of filesUnder(path.join(projectRoot, input))) {
+      hash.update(path.relative(projectRoot, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${key}=${process.env[key]}`);
+  }
+  return hash.digest('hex');
+}
+
+export function webBuildIsCurrent(): boolean {
+  return existsSync(stampFile) && readFileSync(stampFile, 'utf8') === webBuildFingerprint();
+}
+
+/** Exports the web app into dist/web unless the build there was made from exactly these inputs. */
+export function ensureWebBuild(log: (line: string) => void = console.log): void {
+  if (webBuildIsCurrent()) return;
+  log('Building the web app (dist/web)…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+  writeFileSync(stampFile, webBuildFingerprint());
+}
