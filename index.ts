@@ -1,5 +1,14 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 
-import { App } from '@/app/App';
+import { showRoot } from '@/app/launch';
+import { main } from '@/app/main';
+import { Root } from '@/app/Root';
+import { appServices } from '@/app/services';
 
-registerRootComponent(App);
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+registerRootComponent(Root);
+main(appServices).catch((error: unknown) => {
+  console.warn('Start-up failed', error);
+  showRoot();
+});

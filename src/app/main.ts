@@ -1,0 +1,43 @@
+import { obtainAppController, type ControllerServices } from '@/core/AppController';
+import type { CatalogueUrls } from '@/core/catalogue/urls';
+import type { PushService } from '@/core/platform/push/types';
+import type { StoreReviewService } from '@/core/platform/storeReview/types';
+import type { SystemBarsService } from '@/core/platform/systemBars/types';
+import type { PreferenceStore } from '@/core/preferences';
+import {
+  initPushNotifications,
+  loadPreferences,
+  requestStoreReview,
+  startCatalogueFetches,
+} from '@/core/startup';
+
+export interface StartupServices {
+  systemBars: SystemBarsService;
+  push: PushService;
+  pushAppId: string;
+  storeReview: StoreReviewService;
+  controllerServices: ControllerServices;
+  urls: CatalogueUrls;
+  obtainPreferences: () => Promise<PreferenceStore>;
+  showRoot: () => void;
+}
+
+export const LIGHT_STATUS_BAR = { statusBarColor: '#FAFAFA', darkIcons: true } as const;
+
+/**
+ * Start-up, strictly in this order: the status bar style, the controller, the six first catalogue requests
+ * (not awaited), push set-up and the review availability answer (both awaited), then the favourites database
+ * and the stored flags (neither awaited), and finally the root view.
+ */
+export async function main(services: StartupServices): Promise<void> {
+  services.systemBars.setOverlayStyle(LIGHT_STATUS_BAR);
+  const controller = obtainAppController(services.controllerServices);
+  startCatalogueFetches(controller, services.urls);
+  await initPushNotifications(services.push, services.pushAppId);
+  await requestStoreReview(services.storeReview);
+  controller.openFavourites().catch((error: unknown) => console.warn('The favourites could not open', error));
+  loadPreferences(controller, services.obtainPreferences).catch((error: unknown) =>
+    console.warn('The stored flags could not be read', error),
+  );
+  services.showRoot();
+}

@@ -1,0 +1,54 @@
+import { createCatalogueUrls } from './urls';
+
+const urls = createCatalogueUrls({
+  catalogueBaseUrl: 'https://walls.example/',
+  catalogueApiKey: 'k3v9q2m7x8p4t6',
+  categoryDetailUrl: 'https://two.example/api/api.php?action=get_category_detail&id=12&offset=0',
+});
+
+describe('catalogue URLs', () => {
+  it.each([
+    [urls.listPage('get_recent', 0), 'https://walls.example//api/api.php?action=get_recent&offset=0'],
+    [urls.listPage('get_featured', 30), 'https://walls.example//api/api.php?action=get_featured&offset=30'],
+    [urls.listPage('get_popular', 60), 'https://walls.example//api/api.php?action=get_popular&offset=60'],
+    [urls.listPage('get_random', 90), 'https://walls.example//api/api.php?action=get_random&offset=90'],
+    [urls.categories(), 'https://walls.example//api/api.php?path=get_categories&api=k3v9q2m7x8p4t6'],
+    [
+      urls.searchFirstPage('ocean'),
+      'https://walls.example//api/api.php?path=search_wallpaper&api=k3v9q2m7x8p4t6&search=ocean',
+    ],
+    [
+      urls.searchPage('ocean', 30),
+      'https://walls.example//api/api.php?path=search_wallpaper&api=k3v9q2m7x8p4t6&search=ocean&offset=30',
+    ],
+    [
+      urls.viewerListPage('get_recent', 30),
+      'https://walls.example//api/api.php?path=get_recent&api=k3v9q2m7x8p4t6&offset=30',
+    ],
+    [
+      urls.viewerSearchPage('ocean', 30),
+      'https://walls.example//api/api.php?action=get_search&search=ocean&offset=30',
+    ],
+    [urls.viewCount('57'), 'https://walls.example//api/api.php?action=view_count&id=57'],
+    [urls.categoryDetail(), 'https://two.example/api/api.php?action=get_category_detail&id=12&offset=0'],
+    [urls.fullImage('a.jpg'), 'https://walls.example//upload/a.jpg'],
+    [urls.thumbnail('a.jpg'), 'https://walls.example//upload/thumbs/a.jpg'],
+    [urls.wallImage('a.jpg'), 'https://walls.example//walls/a.jpg'],
+    [urls.smallWallImage('a.jpg'), 'https://walls.example//walls/small/a.jpg'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it.each([
+    ['black & white', 'black%20%26%20white'],
+    ['night sky', 'night%20sky'],
+    ['#1', '%231'],
+    ['a=b?c/d', 'a%3Db%3Fc%2Fd'],
+    ['café', 'caf%C3%A9'],
+    [' padded ', '%20padded%20'],
+  ])('percent-encodes the search term %p in every search form', (term, encoded) => {
+    expect(urls.searchFirstPage(term)).toMatch(new RegExp(`&search=${encoded}$`));
+    expect(urls.searchPage(term, 30)).toContain(`&search=${encoded}&offset=30`);
+    expect(urls.viewerSearchPage(term, 60)).toContain(`&search=${encoded}&offset=60`);
+  });
+});

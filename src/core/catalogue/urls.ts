@@ -1,0 +1,55 @@
+import { config, type AppConfig } from '../config';
+
+/** The catalogue's list actions; the viewer also sends these names as its page request's `path`. */
+export type ListAction = 'get_recent' | 'get_featured' | 'get_popular' | 'get_random';
+
+export type CatalogueSettings = Pick<AppConfig, 'catalogueBaseUrl' | 'catalogueApiKey' | 'categoryDetailUrl'>;
+
+/** Search text goes into the URL as a query value; everything else is inserted unchanged. */
+export function encodeSearchTerm(term: string): string {
+  return encodeURIComponent(term);
+}
+
+/**
+ * Every request URL the app sends to the catalogue. URLs are plain concatenation: the base URL ends in "/"
+ * and every path starts with "/", so main-server paths begin with two slashes, as the catalogue expects.
+ */
+export function createCatalogueUrls(settings: CatalogueSettings) {
+  const base = settings.catalogueBaseUrl;
+  const key = settings.catalogueApiKey;
+  const api = `${base}/api/api.php?`;
+  const searchFirstPage = (term: string) =>
+    `${api}path=search_wallpaper&api=${key}&search=${encodeSearchTerm(term)}`;
+
+  return {
+    listPage: (action: ListAction, offset: number) => `${api}action=${action}&offset=${offset}`,
+    categories: () => `${api}path=get_categories&api=${key}`,
+    categoryDetail: () => settings.categoryDetailUrl,
+    searchFirstPage,
+    searchPage: (term: string, offset: number) => `${searchFirstPage(term)}&offset=${offset}`,
+    /** The viewer's own page request for a list it was opened from. */
+    viewerListPage: (sourceAction: string, offset: number) =>
+      `${api}path=${sourceAction}&api=${key}&offset=${offset}`,
+    /** The viewer's own page request when it was opened from search results. */
+    viewerSearchPage: (term: string, offset: number) =>
+      `${api}action=get_search&search=${encodeSearchTerm(term)}&offset=${offset}`,
+    viewCount: (imageID: string) => `${api}action=view_count&id=${imageID}`,
+    fullImage: (url: string | null) => `${base}/upload/${url ?? ''}`,
+    thumbnail: (url: string | null) => `${base}/upload/thumbs/${url ?? ''}`,
+    wallImage: (url: string | null) => `${base}/walls/${url ?? ''}`,
+    smallWallImage: (url: string | null) => `${base}/walls/small/${url ?? ''}`,
+  };
+}
+
+export type CatalogueUrls = ReturnType<typeof createCatalogueUrls>;
+
+export const catalogueUrls: CatalogueUrls = createCatalogueUrls(config);
+
+/** The full image: the viewer, downloads, sharing, setting a wallpaper, the previews. */
+export const fullImageUrl = catalogueUrls.fullImage;
+/** The grid thumbnail, about 360 px wide. */
+export const thumbnailUrl = catalogueUrls.thumbnail;
+/** The wall image, the fallback when a full image or a search thumbnail fails. */
+export const wallImageUrl = catalogueUrls.wallImage;
+/** The search-result thumbnail, about 540 px wide. */
+export const smallWallImageUrl = catalogueUrls.smallWallImage;

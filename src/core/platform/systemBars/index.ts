@@ -1,0 +1,8 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import type { SystemBarsService } from './types';
+
+export const systemBarsService: SystemBarsService = {
+  // Android draws apps edge to edge, so the bar has no colour of its own: it shows the screen behind it.
+  setOverlayStyle: ({ darkIcons }) => setStatusBarStyle(darkIcons ? 'dark' : 'light'),
+};

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The keys the app stores. A favourite's marker key is the wallpaper's `imageID` itself. */
+export const PreferenceKeys = {
+  isDark: 'isDark',
+  shouldItShowSlideTutorial: 'shouldItShowSlideTutorial',
+  isThreeColumn: 'isThreeColumn',
+} as const;
+
+/** What the store needs from the platform's key-value storage (AsyncStorage in the app). */
+export interface KeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+// Our entries share the platform storage (localStorage on the web) with others; the prefix keeps them apart.
+const STORAGE_PREFIX = 'mirel.prefs.';
+
+type StoredValue = boolean | number;
+
+/**
+ * The app's flags. Every read is a presence test, answered from a cache loaded once; a stored false or 0
+ * is present like any other value. Writes update the cache at once and persist in the background; a failed
+ * write is logged, and the cache keeps the new state for the rest of the run.
+ */
+export class PreferenceStore {
+  private constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly entries: Map<string, StoredValue>,
+  ) {}
+
+  static async load(storage: KeyValueStorage): Promise<PreferenceStore> {
+    const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(STORAGE_PREFIX));
+    const entries = new Map<string, StoredValue>();
+    for (const [key, raw] of await storage.multiGet(keys)) {
+      if (raw === null) continue;
+      let value: unknown;
+      try {
+        value = JSON.parse(raw);
+      } catch {
+        value = raw;
+      }
+      entries.set(key.slice(STORAGE_PREFIX.length), typeof value === 'number' ? value : Boolean(value));
+    }
+    return new PreferenceStore(storage, entries);
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  /** Resolves once persisted (or once the failure has been logged); never rejects. */
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  /** Resolves once persisted (or once the failure has been logged); never rejects. */
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) throw new RangeError(`${value} is not an integer`);
+    return this.write(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return this.storage.removeItem(STORAGE_PREFIX + key).catch((error: unknown) => {
+      console.warn(`Preference ${key} could not be removed`, error);
+    });
+  }
+
+  private write(key: string, value: StoredValue): Promise<void> {
+    this.entries.set(key, value);
+    return this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value)).catch((error: unknown) => {
+      console.warn(`Preference ${key} could not be stored`, error);
+    });
+  }
+}
+
+let shared: Promise<PreferenceStore> | undefined;
+
+/**
+ * The one store of the run: the first call loads every entry, later calls get the same store. A load that
+ * fails is not kept, so a later call tries again.
+ */
+export function obtainPreferenceStore(storage: KeyValueStorage = AsyncStorage): Promise<PreferenceStore> {
+  if (!shared) {
+    shared = PreferenceStore.load(storage);
+    shared.catch(() => {
+      shared = undefined;
+    });
+  }
+  return shared;
+}
+
+/** Test seam: forget the loaded store, as a new run of the app would. */
+export function forgetPreferenceStore(): void {
+  shared = undefined;
+}
