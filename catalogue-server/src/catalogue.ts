@@ -1,0 +1,181 @@
+import { realpathSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { endpointOf, parseApiQuery, runApiQuery, type ApiResult } from './api';
+import { ControlState, isLoopback, parseFaultRequest } from './control';
+import { dataLayout, ensureLayout, type DataLayout } from './layout';
+import { guarded, sendError, sendJson, sendPreflight, setCommonHeaders } from './respond';
+import { seedCatalogue, type SeedOptions } from './seed';
+import { isValidApiKey } from './settings';
+import { findImage, sendImage } from './static';
+import { CatalogueStore } from './store';
+
+export interface CatalogueOptions {
+  dataDir: string;
+  /** 14 lowercase letters and digits; the `path=` requests must carry it as `api`. */
+  apiKey: string;
+  /** Enables the loopback-only `/__control/` routes and the request log. Off by default. */
+  testControl?: boolean;
+  /** Progress and error lines; defaults to console.log. */
+  log?: (line: string) => void;
+  /** How to seed a catalogue that is empty on open (default: 240 wallpapers); false leaves it empty. */
+  seed?: false | Pick<SeedOptions, 'count' | 'artworks' | 'seed'>;
+}
+
+export interface Catalogue {
+  readonly layout: DataLayout;
+  readonly store: CatalogueStore;
+  /**
+   * Answers an API or image request. `pathAfterMount` is the raw, undecoded request path after the mount
+   * prefix, e.g. "//api/api.php" for "/catalogue//api/api.php?…"; the query string is read from `req.url`.
+   */
+  handle(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): void;
+  /** Answers a request under `/__control/`: 404 unless test control is on and the client is on loopback. */
+  handleControl(req: IncomingMessage, res: ServerResponse): void;
+  close(): void;
+}
+
+export const MAX_URL_LENGTH = 8 * 1024;
+const CONTROL_BODY_LIMIT = 64 * 1024;
+const PUBLIC_METHODS = 'GET, HEAD, OPTIONS';
+const CONTROL_METHODS = 'GET, POST, DELETE, OPTIONS';
+
+function queryOf(url: string): string {
+  const mark = url.indexOf('?');
+  return mark === -1 ? '' : url.slice(mark + 1);
+}
+
+function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > CONTROL_BODY_LIMIT) {
+        reject(new RangeError('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch {
+        reject(new SyntaxError('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Opens (creating if needed) the catalogue in `dataDir`, seeding it when it holds nothing yet, and returns
+ * the request handlers a host mounts. Throws on an api key that is not 14 lowercase letters and digits.
+ */
+export async function openCatalogue(options: CatalogueOptions): Promise<Catalogue> {
+  if (!isValidApiKey(options.apiKey)) {
+    throw new Error('The catalogue api key must be 14 lowercase letters and digits (set CATALOGUE_API_KEY).');
+  }
+  const log = options.log ?? ((line: string) => console.log(line));
+  const layout = dataLayout(options.dataDir);
+  ensureLayout(layout);
+  const store = new CatalogueStore(layout.database);
+  try {
+    if (options.seed !== false && store.isEmpty()) {
+      await seedCatalogue(store, layout, { ...options.seed, log });
+    }
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const realRoot = realpathSync(layout.imageRoot);
+  const control = options.testControl ? new ControlState() : null;
+  const apiKey = options.apiKey;
+
+  function answerApi(req: IncomingMessage, res: ServerResponse, query: string): void {
+    const parsed = parseApiQuery(query, apiKey);
+    const normal = (): ApiResult =>
+      parsed.ok ? runApiQuery(store, parsed.query, req.method !== 'HEAD') : parsed.result;
+    const fault = control?.takeFault(endpointOf(query)) ?? null;
+    if (control && fault) {
+      const firstPage = () => ({ status: 200, body: store.list('recent', 0) });
+      control.applyFault(fault, req, res, normal, firstPage);
+      return;
+    }
+    const result = normal();
+    sendJson(req, res, result.status, result.body);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): Promise<void> {
+    const url = req.url ?? '';
+    if (url.length > MAX_URL_LENGTH) return sendError(req, res, 414, 'request URL too long');
+    if (req.method === 'OPTIONS') return sendPreflight(req, res, PUBLIC_METHODS);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', PUBLIC_METHODS);
+      return sendError(req, res, 405, 'method not allowed');
+    }
+    const mark = pathAfterMount.indexOf('?');
+    const relative = (mark === -1 ? pathAfterMount : pathAfterMount.slice(0, mark)).replace(/^\/+/, '');
+    if (relative === 'api/api.php') return answerApi(req, res, queryOf(url));
+    const image = await findImage(relative, layout, realRoot);
+    if (!image.ok) return sendError(req, res, image.status, image.status === 400 ? 'bad path' : 'not found');
+    await sendImage(req, res, image.file, image.contentType);
+  }
+
+  async function routeControl(state: ControlState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? '';
+    const mark = url.indexOf('?');
+    const name = (mark === -1 ? url : url.slice(0, mark)).replace(/^\/+__control\/?/, '');
+    if (req.method === 'OPTIONS') return sendPreflight(req, res, CONTROL_METHODS);
+    const route = `${req.method} ${name}`;
+    switch (route) {
+      case 'GET log':
+        return sendJson(req, res, 200, state.entries());
+      case 'GET fault':
+        return sendJson(req, res, 200, state.faultList());
+      case 'POST reset':
+        state.reset();
+        return sendJson(req, res, 200, { ok: true });
+      case 'DELETE fault':
+        state.clearFaults();
+        return sendJson(req, res, 200, { ok: true });
+      case 'POST fault': {
+        const body = await readJsonBody(req).catch((error: Error) => error);
+        if (body instanceof Error) return sendError(req, res, 400, body.message);
+        const request = parseFaultRequest(body);
+        if (typeof request === 'string') return sendError(req, res, 400, request);
+        state.setFault(request);
+        return sendJson(req, res, 200, { ok: true, faults: state.faultList() });
+      }
+      default:
+        if (['log', 'fault', 'reset'].includes(name)) {
+          res.setHeader('Allow', CONTROL_METHODS);
+          return sendError(req, res, 405, 'method not allowed');
+        }
+        return sendError(req, res, 404, 'not found');
+    }
+  }
+
+  return {
+    layout,
+    store,
+    handle(req, res, pathAfterMount) {
+      setCommonHeaders(res);
+      control?.record(req, res);
+      guarded(req, res, log, () => route(req, res, pathAfterMount));
+    },
+    handleControl(req, res) {
+      setCommonHeaders(res);
+      if (!control || !isLoopback(req.socket.remoteAddress)) {
+        guarded(req, res, log, () => sendError(req, res, 404, 'not found'));
+        return;
+      }
+      guarded(req, res, log, () => routeControl(control, req, res));
+    },
+    close() {
+      control?.reset();
+      store.close();
+    },
+  };
+}

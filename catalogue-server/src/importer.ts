@@ -1,0 +1,121 @@
+import { createHash } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { EXTENSION, inspectImage, writeImported } from './images';
+import type { DataLayout } from './layout';
+import type { CatalogueStore } from './store';
+
+const IMPORTABLE = new Set(['.jpg', '.jpeg', '.png', '.webp']);
+
+export interface ImportOptions {
+  category: string;
+  tags?: readonly string[];
+  featured?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface ImportSummary {
+  imported: string[];
+  skipped: string[];
+  rejected: string[];
+}
+
+/** "sunset_over-the_bay.jpg" → "Sunset over the bay". */
+export function nameFromFile(file: string): string {
+  const words = path
+    .parse(file)
+    .name.replace(/[_\-.]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return words ? words[0].toUpperCase() + words.slice(1) : 'Untitled';
+}
+
+/** A URL-safe stored name: the app appends it to image URLs without encoding. */
+function storedName(file: string, content: Buffer, extension: string): string {
+  const slug =
+    path
+      .parse(file)
+      .name.normalize('NFKD')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 48) || 'image';
+  const digest = createHash('sha256').update(content).digest('hex').slice(0, 10);
+  return `${slug}-${digest}.${extension}`;
+}
+
+/** Splits a "a,b" tag list; commas separate tags, so they can never be part of one. */
+export function parseTags(text: string | undefined): string[] {
+  if (!text) return [];
+  return [
+    ...new Set(
+      text
+        .split(',')
+        .map((tag) => tag.trim().replace(/\s+/g, ' '))
+        .filter(Boolean),
+    ),
+  ];
+}
+
+/**
+ * Imports the JPEG, PNG and WebP files directly inside `dir` into `options.category` (created if missing).
+ * Other files are skipped and files sharp cannot decode are rejected, each with a log line; a file already
+ * imported (same content and name) is skipped. Imports are dated now, so they list as the newest.
+ */
+export async function importImages(
+  store: CatalogueStore,
+  layout: DataLayout,
+  dir: string,
+  options: ImportOptions,
+): Promise<ImportSummary> {
+  const log = options.log ?? (() => {});
+  const categoryName = options.category.trim();
+  if (!categoryName) throw new Error('A category name is required.');
+  const tags = options.tags ?? [];
+  const summary: ImportSummary = { imported: [], skipped: [], rejected: [] };
+  const entries = (await readdir(dir, { withFileTypes: true })).sort((a, b) => a.name.localeCompare(b.name));
+  let categoryId: number | null = null;
+  let createdAt = Date.now();
+  for (const entry of entries) {
+    const source = path.join(dir, entry.name);
+    if (!entry.isFile() || !IMPORTABLE.has(path.extname(entry.name).toLowerCase())) {
+      log(`skipped ${entry.name}: not a JPEG, PNG or WebP file`);
+      summary.skipped.push(entry.name);
+      continue;
+    }
+    const content = await readFile(source);
+    try {
+      const probe = await inspectImage(content);
+      const file = storedName(entry.name, content, EXTENSION[probe.format]);
+      if (store.hasFile(file)) {
+        log(`skipped ${entry.name}: already in the catalogue`);
+        summary.skipped.push(entry.name);
+        continue;
+      }
+      const image = await writeImported(content, probe, file, layout);
+      categoryId ??= store.ensureCategory(categoryName);
+      store.addWallpapers([
+        {
+          file,
+          name: nameFromFile(entry.name),
+          categoryId,
+          tags,
+          width: image.width,
+          height: image.height,
+          bytes: image.bytes,
+          featured: options.featured ?? false,
+          viewCount: 0,
+          downloadCount: 0,
+          createdAt: createdAt++,
+        },
+      ]);
+      log(`imported ${entry.name} as ${file} (${image.width}x${image.height})`);
+      summary.imported.push(entry.name);
+    } catch (error) {
+      log(`rejected ${entry.name}: ${error instanceof Error ? error.message : String(error)}`);
+      summary.rejected.push(entry.name);
+    }
+  }
+  return summary;
+}

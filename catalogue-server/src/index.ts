@@ -1,0 +1,15 @@
+export { openCatalogue, MAX_URL_LENGTH, type Catalogue, type CatalogueOptions } from './catalogue';
+export { FAULT_KINDS, isLoopback, type FaultKind, type LogEntry } from './control';
+export { importImages, type ImportOptions, type ImportSummary } from './importer';
+export { dataLayout, type DataLayout } from './layout';
+export { DEFAULT_SEED_COUNT, seedCatalogue, type SeedOptions, type SeedSummary } from './seed';
+export { createCatalogueServer, routeCatalogueRequest, MOUNTS, CONTROL_PREFIX } from './server';
+export {
+  apiKeyFromEnv,
+  dataDirFromEnv,
+  defaultDataDir,
+  testControlFromEnv,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+} from './settings';
+export { PAGE_SIZE, type CategoryRecord, type WallpaperRecord } from './store';

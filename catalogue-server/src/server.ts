@@ -1,0 +1,48 @@
+import http from 'node:http';
+
+import type { Catalogue } from './catalogue';
+
+/** Mounts of the catalogue in the standalone server besides the root; the second serves category detail. */
+export const MOUNTS = ['/catalogue-2', '/catalogue'] as const;
+export const CONTROL_PREFIX = '/__control';
+
+function pathOf(url: string): string {
+  const mark = url.indexOf('?');
+  return mark === -1 ? url : url.slice(0, mark);
+}
+
+/**
+ * Routes a request to the catalogue if it is under one of its mounts (`/catalogue/`, `/catalogue-2/`) or the
+ * control prefix, and returns whether it did. A host serving other things at `/` calls this first.
+ */
+export function routeCatalogueRequest(
+  catalogue: Catalogue,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): boolean {
+  const path = pathOf(req.url ?? '');
+  if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) {
+    catalogue.handleControl(req, res);
+    return true;
+  }
+  for (const mount of MOUNTS) {
+    if (path.startsWith(`${mount}/`)) {
+      catalogue.handle(req, res, path.slice(mount.length));
+      return true;
+    }
+  }
+  return false;
+}
+
+/** A server with the catalogue at `/` as well as at its mounts, and the control routes. */
+export function createCatalogueServer(catalogue: Catalogue): http.Server {
+  const server = http.createServer((req, res) => {
+    if (!routeCatalogueRequest(catalogue, req, res)) catalogue.handle(req, res, pathOf(req.url ?? ''));
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+  return server;
+}

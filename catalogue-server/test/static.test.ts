@@ -1,0 +1,158 @@
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { pathSegments } from '../src/static';
+import { SEED_TIMEOUT, startCatalogue, tempDir, type Running } from './helpers';
+
+let catalogue: Running;
+let outside: string;
+const FILE = 'w0001.jpg';
+
+beforeAll(async () => {
+  catalogue = await startCatalogue();
+  const { full } = catalogue.catalogue.layout;
+  outside = tempDir('mirel-outside-');
+  const secret = path.join(outside, 'secret.jpg');
+  await sharp({ create: { width: 8, height: 8, channels: 3, background: '#f00' } })
+    .jpeg()
+    .toFile(secret);
+  symlinkSync(secret, path.join(full, 'escape.jpg'));
+  mkdirSync(path.join(full, 'album.jpg'));
+  writeFileSync(path.join(full, 'notes.txt'), 'not an image');
+}, SEED_TIMEOUT);
+
+afterAll(async () => {
+  await catalogue.close();
+  rmSync(outside, { recursive: true, force: true });
+});
+
+/** Sends a request line as raw bytes, for paths an HTTP client library refuses to send. */
+function rawStatusLine(port: number, target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.end(`GET ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
+    });
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('end', () => resolve(received.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
+}
+
+describe('image forms', () => {
+  it.each([
+    ['/catalogue//upload/', 1080, 1920],
+    ['/catalogue//upload/thumbs/', 360, 640],
+    ['/catalogue//walls/', 1080, 1920],
+    ['/catalogue//walls/small/', 540, 960],
+    ['/upload/thumbs/', 360, 640],
+  ])('serves %s<file> as a %ix%i JPEG', async (prefix, width, height) => {
+    const reply = await catalogue.get(`${prefix}${FILE}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/jpeg');
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    const meta = await sharp(reply.body).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
+  });
+
+  it('reports the stored size of the full image in the record', async () => {
+    const [record] = (
+      await catalogue.get('/catalogue//api/api.php?action=get_recent&offset=0')
+    ).json() as Record<string, string>[];
+    const full = await catalogue.get(`/catalogue//upload/${record.image_upload}`);
+    const [, amount, unit] = /^([\d.]+) (KB|MB)$/.exec(record.image_size) ?? [];
+    const bytes = Number(amount) * (unit === 'MB' ? 1024 * 1024 : 1024);
+    expect(Math.abs(bytes - full.body.length) / full.body.length).toBeLessThan(0.01);
+  });
+});
+
+describe('image headers', () => {
+  it('sends caching, CORS and cross-origin resource headers', async () => {
+    const reply = await catalogue.get(`/catalogue//upload/${FILE}`);
+    expect(reply.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'cross-origin-resource-policy': 'cross-origin',
+      'cache-control': 'public, max-age=86400',
+    });
+    expect(reply.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+  });
+
+  it('answers a matching If-None-Match with an empty 304', async () => {
+    const { etag } = (await catalogue.get(`/upload/${FILE}`)).headers;
+    for (const header of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const reply = await catalogue.get(`/upload/${FILE}`, { 'If-None-Match': header });
+      expect(reply.status).toBe(304);
+      expect(reply.body).toHaveLength(0);
+    }
+  });
+
+  it('sends the image again when the tag does not match, or names another form', async () => {
+    const { etag } = (await catalogue.get(`/upload/${FILE}`)).headers;
+    expect((await catalogue.get(`/upload/${FILE}`, { 'If-None-Match': '"stale"' })).status).toBe(200);
+    const thumb = await catalogue.get(`/upload/thumbs/${FILE}`, { 'If-None-Match': String(etag) });
+    expect(thumb.status).toBe(200);
+  });
+
+  it('answers HEAD with the length and no body', async () => {
+    const reply = await catalogue.request('HEAD', `/walls/small/${FILE}`);
+    expect(reply.status).toBe(200);
+    expect(Number(reply.headers['content-length'])).toBeGreaterThan(0);
+    expect(reply.body).toHaveLength(0);
+  });
+});
+
+describe('paths outside the images', () => {
+  it.each([
+    ['a dot-dot segment', '/upload/../catalogue.db'],
+    ['dot-dot below a form', '/upload/thumbs/../../catalogue.db'],
+    ['an encoded dot-dot', '/upload/%2e%2e/catalogue.db'],
+    ['an upper-case encoded dot-dot', '/walls/small/%2E%2E/w0001.jpg'],
+    ['an encoded slash', '/upload/..%2fcatalogue.db'],
+    ['a fully encoded traversal', '/upload/%2e%2e%2f%2e%2e%2fcatalogue.db'],
+    ['a double-encoded traversal', '/upload/%252e%252e%252fcatalogue.db'],
+    ['an encoded backslash', '/upload/..%5ccatalogue.db'],
+    ['a literal backslash', '/upload/..\\catalogue.db'],
+    ['an encoded NUL', '/upload/w0001.jpg%00.png'],
+    ['a broken escape', '/upload/%e0%a4%a.jpg'],
+  ])('refuses %s (400)', async (_, target) => {
+    const reply = await catalogue.get(target);
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toHaveProperty('error');
+  });
+
+  it('refuses a raw NUL byte in the request line', async () => {
+    expect(await rawStatusLine(catalogue.port, '/upload/w0001.jpg\0.png')).toMatch(/^HTTP\/1\.1 400/);
+  });
+
+  it.each([
+    ['a symlink to a file outside', '/upload/escape.jpg'],
+    ['a directory named like an image', '/upload/album.jpg'],
+    ['a form folder itself', '/upload/thumbs/'],
+    ['the image root', '/upload/'],
+    ['a form with no file', '/walls/small'],
+    ['a file that is not an image', '/upload/notes.txt'],
+    ['a missing image', '/upload/w9999.jpg'],
+    ['an unknown form', '/upload/large/w0001.jpg'],
+    ['an empty segment', '/upload//w0001.jpg'],
+  ])('does not serve %s (404)', async (_, target) => {
+    const reply = await catalogue.get(target);
+    expect(reply.status).toBe(404);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('pathSegments', () => {
+  it.each([
+    ['upload/thumbs/w0001.jpg', ['upload', 'thumbs', 'w0001.jpg']],
+    ['upload/a%20b.jpg', ['upload', 'a b.jpg']],
+    ['upload/%2e%2e', null],
+    ['upload/.', null],
+    ['upload/%252e', null],
+    ['upload/a%2Fb', null],
+  ])('reads %p as %p', (raw, expected) => {
+    expect(pathSegments(raw)).toEqual(expected);
+  });
+});
