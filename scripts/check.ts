@@ -34,6 +34,7 @@ const steps: Step[] = [
       'jest',
       '-c',
       'e2e/jest.config.js',
+      '--runInBand',
       '--ci',
       '--json',
       `--outputFile=${path.join(resultsDir, 'e2e.json')}`,

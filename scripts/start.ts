@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
 
-  const server = createAppHost({ webRoot, catalogue });
+  const server = createAppHost({ webRoot: webRoot(), catalogue });
   server.listen(port, host, () => {
     const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
     console.log(`Mirel Wallpapers is running at http://${shown}:${port}/`);

@@ -5,8 +5,15 @@ import path from 'node:path';
 
 import { projectRoot } from './env';
 
-export const webRoot = path.join(projectRoot, 'dist/web');
-const stampFile = path.join(webRoot, '.build-stamp');
+/**
+ * The production build lives in dist/web. A build with the test hook (EXPO_PUBLIC_TEST_HOOKS=1, made for the
+ * end-to-end suite) lives apart in dist/web-test, so the two never overwrite each other.
+ */
+export function webRoot(): string {
+  return path.join(projectRoot, process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'dist/web-test' : 'dist/web');
+}
+
+const stampFile = () => path.join(webRoot(), '.build-stamp');
 
 const inputs = [
   'index.ts',
@@ -48,18 +55,19 @@ export function webBuildFingerprint(): string {
 }
 
 export function webBuildIsCurrent(): boolean {
-  return existsSync(stampFile) && readFileSync(stampFile, 'utf8') === webBuildFingerprint();
+  return existsSync(stampFile()) && readFileSync(stampFile(), 'utf8') === webBuildFingerprint();
 }
 
-/** Exports the web app into dist/web unless the build there was made from exactly these inputs. */
+/** Exports the web app unless the build there was made from exactly these inputs. */
 export function ensureWebBuild(log: (line: string) => void = console.log): void {
   if (webBuildIsCurrent()) return;
-  log('Building the web app (dist/web)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  const out = webRoot();
+  log(`Building the web app (${path.relative(projectRoot, out)})…`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
-  writeFileSync(stampFile, webBuildFingerprint());
+  writeFileSync(stampFile(), webBuildFingerprint());
 }

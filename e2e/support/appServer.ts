@@ -20,12 +20,22 @@ export interface RunningApp {
   process: ChildProcess;
 }
 
-/** Starts `npm start` exactly as a user would, on a free port and with the test-control routes on. */
+/**
+ * Starts `npm start` as a user would, on a free port, with the catalogue's test-control routes on and the
+ * app built with its test hook.
+ */
 export async function startApp(extraEnv: Record<string, string> = {}): Promise<RunningApp> {
   const port = await freePort();
   const child = spawn('npm', ['start', '--silent'], {
     cwd: projectRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', CATALOGUE_TEST_CONTROL: '1', ...extraEnv },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      CATALOGUE_TEST_CONTROL: '1',
+      EXPO_PUBLIC_TEST_HOOKS: '1',
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

@@ -53,7 +53,12 @@ export interface AppPage {
  */
 export async function openAppPage(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; route?: string } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    route?: string;
+    answers?: Record<string, unknown>;
+    preferences?: Record<string, string>;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -63,6 +68,7 @@ export async function openAppPage(
     colorScheme: options.colorScheme ?? 'light',
     locale: 'en-US',
   });
+  await prepareProfile(context, options);
   const page = await context.newPage();
   const result: AppPage = { context, page, pageErrors: [], foreignRequests: [], console: [] };
   const own = new URL(origin()).origin;
@@ -81,4 +87,64 @@ export async function openAppPage(
 export function artifactPath(name: string): string {
   const dir = path.resolve(__dirname, '../artifacts');
   return path.join(dir, name);
+}
+
+/** Before the app starts: answers for the platform stand-ins and stored preferences (a "previous run"). */
+export async function prepareProfile(
+  context: BrowserContext,
+  options: { answers?: Record<string, unknown>; preferences?: Record<string, string> },
+): Promise<void> {
+  await context.addInitScript(
+    ({ answers, preferences }) => {
+      (window as unknown as { __mirelTestHook: unknown }).__mirelTestHook = { answers, calls: [] };
+      for (const [key, value] of Object.entries(preferences))
+        localStorage.setItem(`mirel.prefs.${key}`, value);
+    },
+    { answers: options.answers ?? {}, preferences: options.preferences ?? {} },
+  );
+}
+
+/** Waits for the home shell, which follows the splash after about 3.3 s. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
+/** A finger drag from one point to another, as a phone's touch screen reports it. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Registers the suite's hooks: one browser for the file, and a catalogue with no faults and an empty request
+ * log before each test. Returns the browser's getter.
+ */
+export function useBrowser(reset: () => Promise<void>): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(reset);
+  return () => {
+    if (!browser) throw new Error('The browser has not started');
+    return browser;
+  };
 }

@@ -1,24 +1,94 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import * as ExpoSplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Easing } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { obtainAppController } from '@/core/AppController';
+import { getAppInfo } from '@/core/platform/appInfo';
+import { systemBarsService } from '@/core/platform/systemBars';
+import { HomeShell } from '@/screens/browse/HomeShell';
+import { WallpaperListRoute } from '@/screens/browse/WallpaperListRoute';
+import { FavouritesScreen } from '@/screens/FavouritesScreen';
+import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
+import { NoticeHost } from '@/screens/shared/notices';
+import { WallpaperViewer } from '@/screens/viewer/WallpaperViewer';
 
-/** The app's root view: for now a status screen over the controller's Newest list. */
+import { fontFiles } from './fonts';
+import { LIGHT_STATUS_BAR } from './main';
+import type { RootStackParamList } from './navigation';
+import { SplashScreen } from './SplashScreen';
+import { darkTheme, lightTheme, ThemeContext } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const linear200 = { animation: 'timing', config: { duration: 200, easing: Easing.linear } } as const;
+
+/** The home shell slides up from the bottom over 200 ms, linear, both ways. */
+const homeOptions: StackNavigationOptions = {
+  animation: 'slide_from_bottom',
+  transitionSpec: { open: linear200, close: linear200 },
+};
+
+// Every screen is exactly the window's size: its lists scroll inside it, never the page.
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
+
+function navigationTheme(dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  const app = dark ? darkTheme : lightTheme;
+  return { ...base, colors: { ...base.colors, background: app.screenBackground, card: app.surface } };
+}
+
+/**
+ * The app's shell: fonts, theme and navigation. The theme follows `darkMode`; the first screen is the
+ * splash, which hands over to the home shell.
+ */
 export const AppRoot = observer(function AppRoot() {
-  const controller = obtainAppController();
-  const count = controller.newestWallpapers.length;
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Mirel Wallpapers</Text>
-      <Text testID="catalogue-status" style={styles.status}>
-        {count > 0 ? `${count} wallpapers on the first page` : 'Looking for wallpapers…'}
-      </Text>
-    </View>
-  );
-});
+  const { darkMode } = obtainAppController();
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const ready = fontsLoaded || fontError !== null;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 26, fontWeight: '600', color: '#313552' },
-  status: { marginTop: 12, fontSize: 14, color: '#313552' },
+  useEffect(() => {
+    systemBarsService.setOverlayStyle(LIGHT_STATUS_BAR);
+    getAppInfo().catch((error: unknown) => console.log('Package information is unavailable', error));
+  }, []);
+
+  useEffect(() => {
+    if (fontError) console.warn('Fonts failed to load', fontError);
+    if (ready) ExpoSplashScreen.hideAsync().catch(() => undefined);
+  }, [ready, fontError]);
+
+  const theme = darkMode ? darkTheme : lightTheme;
+  const navTheme = useMemo(() => navigationTheme(darkMode), [darkMode]);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeContext.Provider value={theme}>
+          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'Mirel Wallpapers' }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Home" component={HomeShell} options={homeOptions} />
+              <Stack.Screen name="WallpaperList" component={WallpaperListRoute} />
+              <Stack.Screen name="Viewer" component={WallpaperViewer} />
+              <Stack.Screen name="Favourites" component={FavouritesScreen} />
+              <Stack.Screen name="Settings" component={SettingsScreen} />
+              <Stack.Screen name="SearchResults" component={SearchResultsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeHost />
+        </ThemeContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 });

@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+
+import { artifactPath, openAppPage, swipe, useBrowser, waitForHome } from './support/browser';
+import { requestLog, resetCatalogue } from './support/control';
+import { eventually } from './support/eventually';
+
+const cellColumns = async (page: Page) => {
+  const boxes = await page
+    .getByTestId('wallpaper-cell')
+    .evaluateAll((cells) => cells.slice(0, 6).map((cell) => Math.round(cell.getBoundingClientRect().left)));
+  return new Set(boxes).size;
+};
+
+describe('browsing', () => {
+  const browser = useBrowser(resetCatalogue);
+
+  it('shows the splash, then the home shell, with no way back to the splash', async () => {
+    const app = await openAppPage(browser());
+    await app.page.getByTestId('splash').waitFor();
+    await app.page.screenshot({ path: artifactPath('splash.png') });
+    const splashSeen = Date.now();
+    await waitForHome(app.page);
+    // 800 ms of fade and 2.5 s of hold: the home shell never arrives early.
+    expect(Date.now() - splashSeen).toBeGreaterThan(2500);
+    await app.page.goBack().catch(() => undefined);
+    expect(await app.page.getByTestId('splash').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('fills the Home grid with thumbnails and loads the next page at the end of the scroll', async () => {
+    const app = await openAppPage(browser());
+    await waitForHome(app.page);
+    const cells = app.page.getByTestId('wallpaper-cell');
+    await cells.first().waitFor();
+    const thumbnails = await app.page
+      .locator('[data-testid="wallpaper-cell"] img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(thumbnails.length).toBeGreaterThan(0);
+    for (const src of thumbnails) expect(src).toContain('/catalogue//upload/thumbs/');
+    await app.page.screenshot({ path: artifactPath('home-light.png') });
+
+    const grid = app.page.getByTestId('grid-newest');
+    await grid.hover();
+    for (let i = 0; i < 12; i++) await app.page.mouse.wheel(0, 1500);
+    await eventually(
+      async () => (await requestLog()).some((e) => e.url.endsWith('action=get_recent&offset=30')),
+      true,
+    );
+    await app.page.getByTestId('notice').waitFor();
+    await app.context.close();
+  });
+
+  it('lays the grids out in three columns when the stored flag says so', async () => {
+    const two = await openAppPage(browser());
+    await waitForHome(two.page);
+    await two.page.getByTestId('wallpaper-cell').first().waitFor();
+    expect(await cellColumns(two.page)).toBe(2);
+    await two.context.close();
+
+    const three = await openAppPage(browser(), { preferences: { isThreeColumn: '1' } });
+    await waitForHome(three.page);
+    await three.page.getByTestId('wallpaper-cell').first().waitFor();
+    await eventually(() => cellColumns(three.page), 3);
+    await three.page.screenshot({ path: artifactPath('home-three-columns.png') });
+    await three.context.close();
+  });
+
+  it('switches tabs by tap and by swipe, rebuilding Home from the top', async () => {
+    const app = await openAppPage(browser());
+    await waitForHome(app.page);
+    const { page } = app;
+    const firstCellTop = async () =>
+      Math.round((await page.getByTestId('wallpaper-cell').first().boundingBox())!.y);
+    await page.getByTestId('wallpaper-cell').first().waitFor();
+    const top = await firstCellTop();
+    await page.getByTestId('grid-newest').hover();
+    await page.mouse.wheel(0, 900);
+    await eventually(async () => (await firstCellTop()) < top, true);
+
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.getByTestId('discover-tab').waitFor();
+    await page.getByTestId('discover-card').first().waitFor();
+    await page.screenshot({ path: artifactPath('discover-light.png') });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('wallpaper-cell').first().waitFor();
+    expect(await firstCellTop()).toBe(top);
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.getByTestId('discover-tab').waitFor();
+
+    const box = (await page.getByTestId('home-pager').boundingBox())!;
+    const y = box.y + 300;
+    await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
+    await page.getByText('No Favourite Photos Yet').waitFor();
+    expect(await page.getByRole('tab', { name: 'Favorite' }).getAttribute('aria-selected')).toBe('true');
+
+    await swipe(page, { x: box.x + 30, y }, { x: box.x + box.width - 30, y });
+    await page.getByTestId('discover-tab').waitFor();
+    expect(await page.getByRole('tab', { name: 'Discover' }).getAttribute('aria-selected')).toBe('true');
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByTestId('menu-tab').waitFor();
+    await page.screenshot({ path: artifactPath('menu-light.png') });
+    for (const entry of [
+      'Newest Wallpapers',
+      'Popular Wallpapers',
+      'Featured Wallpapers',
+      'Random Wallpapers',
+      'Favourite Wallpapers',
+      'Settings',
+    ]) {
+      await page.getByRole('button', { name: entry, exact: true }).waitFor();
+    }
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('opens "Random" from the "Random Pick" section, and its Back returns to Discover', async () => {
+    const app = await openAppPage(browser());
+    await waitForHome(app.page);
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.getByTestId('discover-section-random').getByRole('button', { name: 'See All' }).click();
+    await page.getByRole('heading', { name: 'Random' }).waitFor();
+    await page.getByTestId('list-screen-random').getByTestId('wallpaper-cell').first().waitFor();
+    await page.screenshot({ path: artifactPath('random-light.png') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('discover-tab').waitFor();
+    await app.context.close();
+  });
+
+  it('draws the dark theme when the stored flag asks for it', async () => {
+    const app = await openAppPage(browser(), { preferences: { isDark: 'true' } });
+    await waitForHome(app.page);
+    await app.page.getByTestId('wallpaper-cell').first().waitFor();
+    await app.page.screenshot({ path: artifactPath('home-dark.png') });
+    await app.page.getByRole('tab', { name: 'Discover' }).click();
+    await app.page.getByTestId('discover-card').first().waitFor();
+    await app.page.screenshot({ path: artifactPath('discover-dark.png') });
+    await app.page.getByRole('tab', { name: 'Settings' }).click();
+    await app.page.getByTestId('menu-tab').waitFor();
+    await app.page.screenshot({ path: artifactPath('menu-dark.png') });
+    await app.context.close();
+  });
+});

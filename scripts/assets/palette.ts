@@ -1,0 +1,22 @@
+/** The app's colours, shared by every drawing so the icons, artwork and animations match. */
+export const palette = {
+  accent: '#279EFF',
+  accentLight: '#6CC8FF',
+  accentPale: '#DDF0FF',
+  accentMist: '#EEF7FF',
+  accentDeep: '#1A6FE0',
+  slate: '#313552',
+  slateLight: '#5D6594',
+  slateDeep: '#1F2340',
+  white: '#FFFFFF',
+  sun: '#FFC94A',
+  sunDeep: '#FF9E2C',
+  coral: '#FF7A59',
+  coralDeep: '#F0452E',
+  pink: '#FF7A9C',
+  pinkDeep: '#EE3360',
+  green: '#3DDC97',
+  greenDeep: '#12A864',
+  violet: '#9C8CFF',
+  violetDeep: '#5B47E6',
+} as const;

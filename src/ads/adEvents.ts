@@ -1,0 +1,24 @@
+export type BannerEvent = 'error' | 'loaded' | 'clicked' | 'impression';
+export type NativeAdEvent = BannerEvent | 'mediaDownloaded';
+
+export type BannerListener = (event: BannerEvent, details: unknown) => void;
+export type NativeAdListener = (event: NativeAdEvent, details: unknown) => void;
+
+const bannerPrefixes: Record<BannerEvent, string> = {
+  error: 'Error: ',
+  loaded: 'Loaded: ',
+  clicked: 'Clicked: ',
+  impression: 'Logging Impression: ',
+};
+
+const text = (details: unknown) => (typeof details === 'string' ? details : JSON.stringify(details));
+
+/** The one listener every banner is given: one diagnostic line per event. */
+export const adEventLogger: BannerListener = (event, details) => {
+  console.log(`${bannerPrefixes[event]}${text(details)}`);
+};
+
+/** The listener of the native ads in the grid and the viewer. */
+export const nativeAdLogger: NativeAdListener = (event, details) => {
+  console.log(`Native Ad: ${event} --> ${text(details)}`);
+};

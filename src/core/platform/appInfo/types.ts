@@ -1,0 +1,6 @@
+export interface AppInfo {
+  appName: string;
+  packageIdentifier: string;
+  version: string;
+  buildNumber: string;
+}

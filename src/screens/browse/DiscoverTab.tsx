@@ -1,0 +1,223 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { Fonts } from '@/app/fonts';
+import { useRootNavigation } from '@/app/navigation';
+import { Palette, useAppTheme } from '@/app/theme';
+import { obtainAppController, type ListKind } from '@/core/AppController';
+import { thumbnailUrl } from '@/core/catalogue/urls';
+import type { Wallpaper } from '@/core/records';
+import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
+import { Shimmer } from '@/screens/shared/Shimmer';
+
+import { viewerParamsFor } from './WallpaperListScreen';
+
+const STRIP_HEIGHT = 290;
+const CARD_HEIGHT = STRIP_HEIGHT - 20;
+const CARD_WIDTH = CARD_HEIGHT / 1.9;
+const CARDS = 10;
+
+const sections: { title: string; icon: number; kind: ListKind }[] = [
+  { title: 'Newest', icon: require('../../../assets/newest.png'), kind: 'newest' },
+  { title: 'Featured', icon: require('../../../assets/star.png'), kind: 'featured' },
+  { title: 'Popular', icon: require('../../../assets/popluar.png'), kind: 'popular' },
+  { title: 'Random Pick', icon: require('../../../assets/photos.png'), kind: 'random' },
+];
+
+/** The four lists as sections of ten cards each; a section fills in as soon as its first page arrives. */
+export function DiscoverTab() {
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.screenBackground }}
+      contentContainerStyle={styles.content}
+      testID="discover-tab"
+    >
+      {sections.map((section) => (
+        <Section key={section.kind} {...section} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const Section = observer(function Section({
+  title,
+  icon,
+  kind,
+}: {
+  title: string;
+  icon: number;
+  kind: ListKind;
+}) {
+  const theme = useAppTheme();
+  const navigation = useRootNavigation();
+  const list = obtainAppController().list(kind);
+  const count = Math.min(list.length, CARDS);
+  const openList = useCallback(
+    () => navigation.navigate('WallpaperList', { kind, standalone: true }),
+    [navigation, kind],
+  );
+  const openViewer = useCallback(
+    (index: number) => {
+      const wallpaper = list[index];
+      if (!wallpaper) return;
+      navigation.navigate('Viewer', {
+        ...viewerParamsFor(wallpaper, index),
+        source: { kind: 'list', list: kind, paging: false },
+      });
+    },
+    [list, navigation, kind],
+  );
+
+  return (
+    <View style={styles.section} testID={`discover-section-${kind}`}>
+      <View style={styles.header}>
+        <RNImage source={icon} style={styles.headerIcon} />
+        <Text style={[styles.title, { color: theme.onSurface }]} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable onPress={openList} accessibilityRole="button" hitSlop={10} style={styles.seeAll}>
+          <Text style={styles.seeAllText}>See All</Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {Array.from({ length: CARDS }, (_, index) =>
+          index < count ? (
+            <RecordCard key={index} wallpaper={list[index]} index={index} onOpen={openViewer} />
+          ) : (
+            <PlaceholderCard key={index} />
+          ),
+        )}
+        <Pressable
+          onPress={openList}
+          style={styles.seeMoreCell}
+          accessibilityRole="button"
+          accessibilityLabel="See More"
+        >
+          <View
+            style={[
+              styles.seeMore,
+              { backgroundColor: theme.dark ? 'rgba(255,255,255,0.08)' : 'rgba(120,126,150,0.12)' },
+            ]}
+          >
+            <View style={styles.seeMoreIcon}>
+              <ArrowRightIcon size={22} color={Palette.white} />
+            </View>
+            <Text style={[styles.seeMoreText, { color: theme.onSurface }]}>See More</Text>
+          </View>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+});
+
+const RecordCard = memo(function RecordCard({
+  wallpaper,
+  index,
+  onOpen,
+}: {
+  wallpaper: Wallpaper;
+  index: number;
+  onOpen: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = useState(false);
+  const shimmer = useSharedValue(1);
+  const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
+
+  return (
+    <Pressable
+      onPress={() => onOpen(index)}
+      style={[styles.card, { backgroundColor: theme.cellBackground, shadowColor: theme.cellShadow }]}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      testID="discover-card"
+    >
+      <View style={styles.cardClip}>
+        {failed ? (
+          <View style={styles.failed}>
+            <BrokenImageIcon size={30} color={theme.onSurfaceMuted} />
+          </View>
+        ) : (
+          <Image
+            source={thumbnailUrl(wallpaper.url)}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={500}
+            onLoad={() => {
+              shimmer.set(withTiming(0, { duration: 1000 }));
+            }}
+            onError={() => setFailed(true)}
+          />
+        )}
+        {!failed && (
+          <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
+            <Shimmer />
+          </Animated.View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+function PlaceholderCard() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        styles.placeholderCard,
+        { backgroundColor: theme.cellBackground, shadowColor: theme.cellShadow },
+      ]}
+      testID="discover-placeholder"
+    >
+      <View style={styles.cardClip}>
+        <Shimmer />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 8, paddingBottom: 120 },
+  section: { marginTop: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 36 },
+  headerIcon: { width: 26, height: 26 },
+  title: { flex: 1, marginLeft: 10, fontFamily: Fonts.firaSansBold, fontSize: 19 },
+  seeAll: { paddingVertical: 4, paddingHorizontal: 6 },
+  seeAllText: { fontFamily: Fonts.robotoMedium, fontSize: 14, color: Palette.accentBlue },
+  strip: { height: STRIP_HEIGHT, paddingHorizontal: 12, alignItems: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    marginHorizontal: 6,
+    borderRadius: 14,
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  placeholderCard: { shadowRadius: 4, elevation: 1 },
+  cardClip: { flex: 1, borderRadius: 14, overflow: 'hidden' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  seeMoreCell: { width: CARD_WIDTH, height: CARD_HEIGHT, marginHorizontal: 6, justifyContent: 'center' },
+  seeMore: {
+    alignSelf: 'center',
+    width: CARD_WIDTH - 24,
+    paddingVertical: 26,
+    borderRadius: 18,
+    alignItems: 'center',
+  },
+  seeMoreIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Palette.accentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  seeMoreText: { marginTop: 10, fontFamily: Fonts.robotoMedium, fontSize: 14 },
+});

@@ -1,0 +1,9 @@
+import { useRootRoute } from '@/app/navigation';
+
+import { WallpaperListScreen } from './WallpaperListScreen';
+
+/** A list screen pushed as a screen of its own. */
+export function WallpaperListRoute() {
+  const { params } = useRootRoute<'WallpaperList'>();
+  return <WallpaperListScreen kind={params.kind} standalone={params.standalone} />;
+}

@@ -1,0 +1,117 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { obtainAppController, type AppController } from '@/core/AppController';
+import { clearRegistry } from '@/core/registry';
+
+import { flushPromises } from '../../../test/support/deferred';
+import { pendingCatalogue, wallpapers } from '../../../test/support/fakeCatalogue';
+import { WallpaperListScreen } from './WallpaperListScreen';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+let controller: AppController;
+let catalogue: ReturnType<typeof pendingCatalogue>;
+
+beforeEach(() => {
+  clearRegistry();
+  catalogue = pendingCatalogue();
+  controller = obtainAppController(catalogue.services);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+function fill(kind: 'newest' | 'featured', count: number, from = 0) {
+  runInAction(() => controller.list(kind).push(...wallpapers(...ids(from, count))));
+}
+
+async function show(kind: 'newest' | 'featured', standalone = true) {
+  await render(
+    <NavigationContainer>
+      <WallpaperListScreen kind={kind} standalone={standalone} />
+    </NavigationContainer>,
+  );
+}
+
+/** A scroll of the grid that ends `distance` px before the end of its content. */
+async function scrollToWithin(kind: string, distance: number) {
+  await fireEvent.scroll(screen.getByTestId(`grid-${kind}`), {
+    nativeEvent: {
+      contentOffset: { y: 5000 - 800 - distance, x: 0 },
+      layoutMeasurement: { height: 800, width: 412 },
+      contentSize: { height: 5000, width: 412 },
+    },
+  });
+}
+
+const requestedUrls = () => catalogue.requests.map((request) => request.url);
+
+describe('WallpaperListScreen', () => {
+  it.each([
+    ['newest', 19, 19, 0],
+    ['newest', 20, 19, 1],
+    ['featured', 20, 20, 0],
+  ] as const)(
+    'a %s list of %p records shows %p wallpaper cells and %p native ads',
+    async (kind, count, cells, ads) => {
+      fill(kind, count);
+      await show(kind);
+      expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(cells);
+      expect(screen.queryAllByTestId('meta-native-ad')).toHaveLength(ads);
+    },
+  );
+
+  it('shows 20 shimmer cells for an empty list and never asks for more', async () => {
+    await show('newest');
+    expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
+    expect(screen.queryByTestId('wallpaper-cell')).toBeNull();
+    expect(requestedUrls()).toEqual([]);
+  });
+
+  it('loads more once per rebuild, and a column change re-arms it', async () => {
+    fill('newest', 30);
+    await show('newest', false);
+    await scrollToWithin('newest', 2000);
+    expect(requestedUrls()).toEqual([]);
+
+    await scrollToWithin('newest', 900);
+    await scrollToWithin('newest', 100);
+    await scrollToWithin('newest', -20);
+    expect(requestedUrls()).toEqual([expect.stringMatching(/action=get_recent&offset=30$/)]);
+    expect(console.log).toHaveBeenCalledWith('c.pageCount.value30');
+
+    // The page failed: nothing was appended, so nothing re-arms the guard ...
+    catalogue.requests[0].reply.reject(new Error('HTTP 500'));
+    await act(flushPromises);
+    await scrollToWithin('newest', 100);
+    expect(requestedUrls()).toHaveLength(1);
+
+    // ... until the columns change, which rebuilds the grid.
+    await act(async () => controller.setThreeColumn(true));
+    await scrollToWithin('newest', 100);
+    expect(requestedUrls()[1]).toMatch(/action=get_recent&offset=60$/);
+
+    // A page that arrives rebuilds the grid too.
+    catalogue.requests[1].reply.resolve(wallpapers(...ids(100, 30)));
+    await act(flushPromises);
+    await scrollToWithin('newest', 100);
+    expect(requestedUrls()[2]).toMatch(/action=get_recent&offset=90$/);
+  });
+
+  it('pages each list on its own offset', async () => {
+    fill('newest', 30);
+    fill('featured', 30, 500);
+    await show('newest');
+    await scrollToWithin('newest', 100);
+    screen.unmount();
+    await show('featured');
+    await scrollToWithin('featured', 100);
+    expect(requestedUrls()).toEqual([
+      expect.stringMatching(/action=get_recent&offset=30$/),
+      expect.stringMatching(/action=get_featured&offset=30$/),
+    ]);
+  });
+});

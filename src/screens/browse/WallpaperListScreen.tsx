@@ -1,0 +1,133 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRootNavigation } from '@/app/navigation';
+import { Palette, useAppTheme } from '@/app/theme';
+import { MetaBannerAd } from '@/ads/MetaBannerAd';
+import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
+import { MetaNativeAd } from '@/ads/MetaNativeAd';
+import { obtainAppController, type ListKind } from '@/core/AppController';
+import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
+import { config } from '@/core/config';
+import type { Wallpaper } from '@/core/records';
+import { isNativeAdPosition } from '@/screens/shared/grid';
+import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+import { TitleBar } from '@/screens/shared/TitleBar';
+import { WallpaperCell } from '@/screens/shared/WallpaperCell';
+import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
+
+import { listKinds } from './listKinds';
+
+/** The viewer's inputs for the wallpaper at a position of a list. */
+export function viewerParamsFor(wallpaper: Wallpaper, index: number) {
+  return {
+    url: wallpaper.url,
+    categoryName: wallpaper.categoryName,
+    imageID: wallpaper.imageID,
+    imageTags: wallpaper.imageTags,
+    startIndex: index,
+    fromSearch: false,
+    imageResolution: wallpaper.imageResolution,
+    imageSize: wallpaper.imageSize,
+    imageName: wallpaper.imageName,
+  };
+}
+
+/**
+ * One catalogue list as a paged grid. Standalone, it has a title bar and a bottom banner; as the Home tab
+ * (Newest, not standalone) it has neither.
+ */
+export const WallpaperListScreen = observer(function WallpaperListScreen({
+  kind,
+  standalone,
+  bottomInset = 0,
+}: {
+  kind: ListKind;
+  standalone: boolean;
+  bottomInset?: number;
+}) {
+  const controller = obtainAppController();
+  const navigation = useRootNavigation();
+  const theme = useAppTheme();
+  const info = listKinds[kind];
+  const list = controller.list(kind);
+  const withChrome = standalone || kind !== 'newest';
+
+  const loadMore = useCallback(() => {
+    showNotice({
+      title: info.noticeTitle,
+      message: info.noticeMessage,
+      icon: NoticeIcons.sandClock,
+      position: 'top',
+    });
+    const offset = controller.advancePageCount(kind);
+    console.log(`c.pageCount.value${offset}`);
+    controller.fetchList(kind, catalogueUrls.listPage(info.action, offset));
+  }, [controller, info, kind]);
+
+  const open = useCallback(
+    (index: number) => {
+      const wallpaper = list[index];
+      if (!wallpaper) return;
+      navigation.navigate('Viewer', {
+        ...viewerParamsFor(wallpaper, index),
+        source: { kind: 'list', list: kind, paging: true },
+      });
+    },
+    [list, navigation, kind],
+  );
+
+  const renderCell = useCallback(
+    ({ wallpaper, index, size }: CellRenderArgs) =>
+      info.nativeAds && isNativeAdPosition(index) ? (
+        <View style={[styles.adCell, size]}>
+          <MetaNativeAd height={300} backgroundColor={Palette.accentBlue} listener={nativeAdLogger} />
+        </View>
+      ) : (
+        <WallpaperCell
+          wallpaper={wallpaper}
+          index={index}
+          imageUrl={thumbnailUrl(wallpaper.url)}
+          fallbackUrl={fullImageUrl(wallpaper.url)}
+          size={size}
+          onOpen={open}
+        />
+      ),
+    [info.nativeAds, open],
+  );
+
+  const grid = (
+    <WallpaperGrid
+      testID={`grid-${kind}`}
+      wallpapers={list}
+      threeColumn={controller.threeColumn}
+      showPlaceholders={list.length === 0}
+      renderCell={renderCell}
+      onLoadMore={loadMore}
+      bottomInset={bottomInset}
+    />
+  );
+
+  if (!withChrome)
+    return <View style={[styles.screen, { backgroundColor: theme.screenBackground }]}>{grid}</View>;
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
+      testID={`list-screen-${kind}`}
+    >
+      <TitleBar title={info.title} />
+      <View style={styles.body}>{grid}</View>
+      <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  adCell: { borderRadius: 10, overflow: 'hidden', justifyContent: 'center', backgroundColor: 'transparent' },
+});

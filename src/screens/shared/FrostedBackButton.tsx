@@ -1,0 +1,42 @@
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { BackIcon } from './icons';
+
+const SIZE = 40;
+
+/** The round, frosted "Back" button of the title bars and the viewer. */
+export function FrostedBackButton({
+  onPress,
+  iconColor,
+  tint = 'light',
+}: {
+  onPress: () => void;
+  iconColor: string;
+  tint?: 'light' | 'dark';
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <BlurView intensity={40} tint={tint} style={styles.blur}>
+        <BackIcon size={22} color={iconColor} />
+      </BlurView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
+  blur: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(140, 146, 170, 0.18)',
+  },
+});

@@ -1,0 +1,55 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useAppTheme } from '@/app/theme';
+
+const SWEEP_MS = 3000;
+
+/**
+ * A light box with a lighter band sweeping from the top-left corner towards the middle of the right edge,
+ * once every three seconds without a pause. It fills its parent.
+ */
+export function Shimmer({ style }: { style?: StyleProp<ViewStyle> }) {
+  const theme = useAppTheme();
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    progress.set(withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false));
+    return () => cancelAnimation(progress);
+  }, [progress]);
+
+  const band = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: `${-100 + progress.get() * 200}%` },
+      { translateY: `${-50 + progress.get() * 50}%` },
+      { rotate: '20deg' },
+    ],
+  }));
+
+  return (
+    <View style={[styles.box, { backgroundColor: theme.shimmerBase }, style]} pointerEvents="none">
+      <Animated.View style={[styles.band, band]}>
+        <LinearGradient
+          colors={['transparent', theme.shimmerHighlight, 'transparent']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  band: { position: 'absolute', top: '-50%', bottom: '-50%', left: 0, width: '70%' },
+});

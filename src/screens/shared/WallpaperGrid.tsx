@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Wallpaper } from '@/core/records';
+
+import {
+  GRID_PADDING,
+  GRID_SPACING,
+  LoadMoreGuard,
+  PLACEHOLDER_CELLS,
+  distanceToEnd,
+  gridMetrics,
+} from './grid';
+import { PlaceholderCell } from './WallpaperCell';
+
+export interface CellRenderArgs {
+  wallpaper: Wallpaper;
+  index: number;
+  size: { width: number; height: number };
+}
+
+export interface WallpaperGridProps {
+  /** The live list; the grid re-renders as it grows. */
+  wallpapers: readonly Wallpaper[];
+  threeColumn: boolean;
+  /** Shows the 20 shimmer cells instead of the list (the list is empty, or a first page is loading). */
+  showPlaceholders: boolean;
+  renderCell: (args: CellRenderArgs) => ReactElement;
+  /** Called once per rebuild when the user scrolls near the end; absent for grids that never page. */
+  onLoadMore?: () => void;
+  bottomInset?: number;
+  testID?: string;
+}
+
+const placeholderKeys = Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => `placeholder-${i}`);
+
+/**
+ * A virtualised grid of wallpapers in two or three columns. It renders only the rows near the screen, and
+ * it fires `onLoadMore` at most once per rebuild: a rebuild (the list grew, the columns changed) re-arms it.
+ */
+export const WallpaperGrid = observer(function WallpaperGrid({
+  wallpapers,
+  threeColumn,
+  showPlaceholders,
+  renderCell,
+  onLoadMore,
+  bottomInset = 0,
+  testID,
+}: WallpaperGridProps) {
+  const { width } = useWindowDimensions();
+  const metrics = useMemo(() => gridMetrics(width, threeColumn), [width, threeColumn]);
+  const size = useMemo(
+    () => ({ width: metrics.cellWidth, height: metrics.cellHeight }),
+    [metrics.cellWidth, metrics.cellHeight],
+  );
+  const guard = useRef(new LoadMoreGuard()).current;
+  const length = wallpapers.length;
+
+  // Every rebuild of the grid re-arms the load-more.
+  useEffect(() => {
+    guard.rearm();
+  }, [guard, length, threeColumn, showPlaceholders]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (showPlaceholders || !onLoadMore) return;
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      if (guard.onScroll(distanceToEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))) {
+        onLoadMore();
+      }
+    },
+    [guard, onLoadMore, showPlaceholders],
+  );
+
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: metrics.rowStride,
+      offset: GRID_PADDING + row * metrics.rowStride,
+      index: row,
+    }),
+    [metrics.rowStride],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Wallpaper; index: number }) => renderCell({ wallpaper: item, index, size }),
+    [renderCell, size],
+  );
+  const renderPlaceholder = useCallback(() => <PlaceholderCell size={size} />, [size]);
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: GRID_PADDING + bottomInset }],
+    [bottomInset],
+  );
+
+  if (showPlaceholders) {
+    return (
+      <FlatList
+        key={`placeholders-${metrics.columns}`}
+        testID={testID}
+        data={placeholderKeys}
+        keyExtractor={(key) => key}
+        numColumns={metrics.columns}
+        renderItem={renderPlaceholder}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={contentStyle}
+        scrollEnabled
+      />
+    );
+  }
+
+  return (
+    <FlatList
+      key={`grid-${metrics.columns}`}
+      testID={testID}
+      data={wallpapers as Wallpaper[]}
+      extraData={length}
+      keyExtractor={keyOf}
+      numColumns={metrics.columns}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={contentStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      removeClippedSubviews
+      ListFooterComponent={<View style={styles.footer} />}
+    />
+  );
+});
+
+function keyOf(item: Wallpaper, index: number): string {
+  return `${item.imageID ?? 'w'}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: GRID_PADDING, paddingHorizontal: GRID_PADDING },
+  row: { gap: GRID_SPACING, marginBottom: GRID_SPACING },
+  footer: { height: 0 },
+});

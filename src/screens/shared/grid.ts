@@ -1,0 +1,52 @@
+/** The grid layout shared by every wallpaper grid: padding and gaps of 15, cells 0.6 as wide as high. */
+export const GRID_PADDING = 15;
+export const GRID_SPACING = 15;
+export const CELL_ASPECT = 0.6;
+/** A load-more fires when the end of the grid is this close. */
+export const LOAD_MORE_DISTANCE = 1000;
+export const PLACEHOLDER_CELLS = 20;
+
+export interface GridMetrics {
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  /** A row's height including the gap below it. */
+  rowStride: number;
+}
+
+export function gridMetrics(width: number, threeColumn: boolean): GridMetrics {
+  const columns = threeColumn ? 3 : 2;
+  const cellWidth = Math.max(0, (width - 2 * GRID_PADDING - (columns - 1) * GRID_SPACING) / columns);
+  const cellHeight = cellWidth / CELL_ASPECT;
+  return { columns, cellWidth, cellHeight, rowStride: cellHeight + GRID_SPACING };
+}
+
+/** Every 20th position (19, 39, 59 …) of the Newest grid and of the viewer is a native ad. */
+export function isNativeAdPosition(index: number): boolean {
+  return index % 20 === 19;
+}
+
+/** How far the end of the scroll range lies beyond the visible end; negative while over-scrolled past it. */
+export function distanceToEnd(offsetY: number, viewportHeight: number, contentHeight: number): number {
+  return contentHeight - (offsetY + viewportHeight);
+}
+
+/**
+ * One load-more per rebuild: the guard fires on the first scroll that comes within reach of the end, then
+ * stays quiet until the grid is rebuilt (a page arrived, the columns changed) and re-arms it. A page that
+ * fails or comes back empty causes no rebuild, so no further load-more fires until something else does.
+ */
+export class LoadMoreGuard {
+  private loading = false;
+
+  /** True when this scroll should load more; the guard then holds until `rearm`. */
+  onScroll(distance: number): boolean {
+    if (this.loading || distance > LOAD_MORE_DISTANCE) return false;
+    this.loading = true;
+    return true;
+  }
+
+  rearm(): void {
+    this.loading = false;
+  }
+}

@@ -1,0 +1,93 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { Fonts } from '@/app/fonts';
+import { Palette } from '@/app/theme';
+
+export const NoticeIcons = {
+  sandClock: require('../../../assets/sand-clock.png') as ImageSourcePropType,
+  check: require('../../../assets/check-3.png') as ImageSourcePropType,
+  remove: require('../../../assets/remove.png') as ImageSourcePropType,
+} as const;
+
+export interface Notice {
+  title: string;
+  message: string;
+  icon: ImageSourcePropType;
+  position: 'top' | 'bottom';
+  /** Defaults to 1000 ms. */
+  durationMs?: number;
+}
+
+/**
+ * Shows a snack-bar notice: it slides in at the top or the bottom, floats over the screen on white, can be
+ * swiped away, and leaves after its duration. A new notice replaces the one on screen.
+ */
+export function showNotice({ title, message, icon, position, durationMs = 1000 }: Notice): void {
+  Toast.show({
+    type: 'notice',
+    text1: title,
+    text2: message,
+    position,
+    visibilityTime: durationMs,
+    swipeable: true,
+    props: { icon },
+  });
+}
+
+function NoticeCard({
+  title,
+  message,
+  icon,
+}: {
+  title?: string;
+  message?: string;
+  icon: ImageSourcePropType;
+}) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" testID="notice">
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.message} numberOfLines={2}>
+          {message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  notice: ({ text1, text2, props }) => (
+    <NoticeCard title={text1} message={text2} icon={(props as { icon: ImageSourcePropType }).icon} />
+  ),
+};
+
+/** Mount once, above the navigation, so notices float over every screen. */
+export function NoticeHost() {
+  return <Toast config={config} topOffset={48} bottomOffset={96} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '92%',
+    maxWidth: 420,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: Palette.white,
+    shadowColor: '#1B1E2E',
+    shadowOpacity: 0.16,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  icon: { width: 40, height: 40 },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontFamily: Fonts.euclidSemiBold, fontSize: 15, color: Palette.darkSlate },
+  message: { fontFamily: Fonts.euclid, fontSize: 13, color: '#5E6278', marginTop: 2 },
+});
