@@ -19,6 +19,7 @@ function startup(reviewAnswer: Promise<boolean>) {
   const services: StartupServices = {
     systemBars: {
       setOverlayStyle: (style) => log.push(`statusBar ${style.statusBarColor} dark=${style.darkIcons}`),
+      setScreenBars: () => undefined,
     },
     push: {
       setLogLevel: (level) => log.push(`push.setLogLevel ${level}`),

@@ -1,15 +1,26 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/app/fonts';
 import { useRootNavigation } from '@/app/navigation';
 import { useAppTheme } from '@/app/theme';
+import { systemBarsService } from '@/core/platform/systemBars';
 
 import { FrostedBackButton } from './FrostedBackButton';
 
-/** A screen's top bar: the frosted "Back" button and, when given, the title in bold. */
+/**
+ * A pushed screen's top bar: the frosted "Back" button and, when given, the title in bold. While the screen
+ * is shown the status bar has dark icons and the navigation bar is black with light icons.
+ */
 export function TitleBar({ title }: { title?: string }) {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
+  useFocusEffect(
+    useCallback(() => {
+      systemBarsService.setScreenBars({ darkStatusIcons: true, darkNavigationBar: true });
+    }, []),
+  );
   return (
     <View style={styles.bar}>
       <FrostedBackButton onPress={() => navigation.goBack()} iconColor={theme.onSurface} />

@@ -1,3 +1,4 @@
+import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import type { SystemBarsService } from './types';
@@ -5,4 +6,8 @@ import type { SystemBarsService } from './types';
 export const systemBarsService: SystemBarsService = {
   // Android draws apps edge to edge, so the bar has no colour of its own: it shows the screen behind it.
   setOverlayStyle: ({ darkIcons }) => setStatusBarStyle(darkIcons ? 'dark' : 'light'),
+  setScreenBars: ({ darkStatusIcons, darkNavigationBar }) => {
+    setStatusBarStyle(darkStatusIcons ? 'dark' : 'light');
+    setNavigationBarStyle(darkNavigationBar ? 'dark' : 'light');
+  },
 };

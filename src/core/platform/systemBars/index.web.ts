@@ -12,4 +12,6 @@ export const systemBarsService: SystemBarsService = {
     }
     meta.content = statusBarColor;
   },
+  // A browser has no system bars of its own to restyle.
+  setScreenBars: () => undefined,
 };

@@ -5,7 +5,9 @@ export interface OverlayStyle {
   darkIcons: boolean;
 }
 
-/** The system status bar's style; the navigation bar is left alone. */
 export interface SystemBarsService {
+  /** The status bar's style; the navigation bar is left alone. */
   setOverlayStyle(style: OverlayStyle): void;
+  /** A pushed screen's bars: status-bar icons dark or light, and the navigation bar dark with light icons. */
+  setScreenBars(bars: { darkStatusIcons: boolean; darkNavigationBar: boolean }): void;
 }
