@@ -63,7 +63,9 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
   if (webBuildIsCurrent()) return;
   const out = webRoot();
   log(`Building the web app (${path.relative(projectRoot, out)})…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  // --clear: Metro's transform cache does not know the inlined EXPO_PUBLIC_* values, so a build with other
+  // settings would otherwise reuse modules inlined with the old ones.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -56,3 +56,8 @@ jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(() => Promise.resolve()),
   setStyle: jest.fn(),
 }));
+// Its entry extends native classes at import time, which jest-expo's module mocks do not provide.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'granted', granted: true })),
+  Asset: { create: jest.fn(() => Promise.resolve({})) },
+}));

@@ -8,6 +8,8 @@ import { Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setUpAnimations } from '@/screens/shared/lottieSetup';
+
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { systemBarsService } from '@/core/platform/systemBars';
@@ -17,6 +19,8 @@ import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { NoticeHost } from '@/screens/shared/notices';
+import { HomePreviewScreen } from '@/screens/viewer/HomePreviewScreen';
+import { LockPreviewScreen } from '@/screens/viewer/LockPreviewScreen';
 import { WallpaperViewer } from '@/screens/viewer/WallpaperViewer';
 
 import { fontFiles } from './fonts';
@@ -24,6 +28,8 @@ import { LIGHT_STATUS_BAR } from './main';
 import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
 import { darkTheme, lightTheme, ThemeContext } from './theme';
+
+setUpAnimations();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -40,6 +46,9 @@ const screenOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
+
+/** The viewer fades in, so the thumbnail's flight from the grid is what the eye follows. */
+const viewerOptions: StackNavigationOptions = { animation: 'fade' };
 
 function navigationTheme(dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
@@ -80,7 +89,9 @@ export const AppRoot = observer(function AppRoot() {
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Home" component={HomeShell} options={homeOptions} />
               <Stack.Screen name="WallpaperList" component={WallpaperListRoute} />
-              <Stack.Screen name="Viewer" component={WallpaperViewer} />
+              <Stack.Screen name="Viewer" component={WallpaperViewer} options={viewerOptions} />
+              <Stack.Screen name="HomePreview" component={HomePreviewScreen} />
+              <Stack.Screen name="LockPreview" component={LockPreviewScreen} />
               <Stack.Screen name="Favourites" component={FavouritesScreen} />
               <Stack.Screen name="Settings" component={SettingsScreen} />
               <Stack.Screen name="SearchResults" component={SearchResultsScreen} />

@@ -20,6 +20,7 @@ function startup(reviewAnswer: Promise<boolean>) {
     systemBars: {
       setOverlayStyle: (style) => log.push(`statusBar ${style.statusBarColor} dark=${style.darkIcons}`),
       setScreenBars: () => undefined,
+      setBarsHidden: () => undefined,
     },
     push: {
       setLogLevel: (level) => log.push(`push.setLogLevel ${level}`),

@@ -12,6 +12,14 @@ export type ViewerSource =
   | { kind: 'search'; term: string }
   | { kind: 'favourites' };
 
+/** Where the tapped thumbnail sat on screen, so the viewer can fly it into place. */
+export interface HeroRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface ViewerParams {
   url: string | null;
   categoryName: string | null;
@@ -23,6 +31,18 @@ export interface ViewerParams {
   imageSize: string | null;
   imageName: string | null;
   source: ViewerSource;
+  heroFrom?: HeroRect;
+}
+
+/** A preview of the viewer's list, opened at the viewer's current page. */
+export interface PreviewParams {
+  source: ViewerSource;
+  /** The page the viewer showed. */
+  startIndex: number;
+  /** The full image of that page, applied when no swipe has happened. */
+  startImageUrl: string;
+  /** The opening viewer, which the preview moves to its own page when it closes. */
+  viewerKey: string;
 }
 
 export type RootStackParamList = {
@@ -30,6 +50,8 @@ export type RootStackParamList = {
   Home: undefined;
   WallpaperList: { kind: ListKind; standalone: boolean };
   Viewer: ViewerParams;
+  HomePreview: PreviewParams;
+  LockPreview: PreviewParams;
   Favourites: undefined;
   Settings: undefined;
   SearchResults: { searchTerm: string };

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/app/fonts';
-import { useRootNavigation } from '@/app/navigation';
+import { useRootNavigation, type HeroRect } from '@/app/navigation';
 import { useAppTheme } from '@/app/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
@@ -33,12 +33,13 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   }, [controller]);
 
   const open = useCallback(
-    (index: number) => {
+    (index: number, heroFrom?: HeroRect) => {
       const wallpaper = list[index];
       if (wallpaper) {
         navigation.navigate('Viewer', {
           ...viewerParamsFor(wallpaper, index),
           source: { kind: 'favourites' },
+          heroFrom,
         });
       }
     },

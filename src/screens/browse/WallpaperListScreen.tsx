@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRootNavigation } from '@/app/navigation';
+import { useRootNavigation, type HeroRect } from '@/app/navigation';
 import { Palette, useAppTheme } from '@/app/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
@@ -68,12 +68,13 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   }, [controller, info, kind]);
 
   const open = useCallback(
-    (index: number) => {
+    (index: number, heroFrom?: HeroRect) => {
       const wallpaper = list[index];
       if (!wallpaper) return;
       navigation.navigate('Viewer', {
         ...viewerParamsFor(wallpaper, index),
         source: { kind: 'list', list: kind, paging: true },
+        heroFrom,
       });
     },
     [list, navigation, kind],

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import type { HeroRect } from '@/app/navigation';
 import type { Wallpaper } from '@/core/records';
 
 import { Shimmer } from './Shimmer';
@@ -17,7 +18,8 @@ export interface WallpaperCellProps {
   fallbackUrl: string;
   /** Width and height of the cell; one object per grid layout, shared by all cells. */
   size: ViewStyle;
-  onOpen: (index: number) => void;
+  /** Called with the cell's place on screen, from which the viewer flies the thumbnail in. */
+  onOpen: (index: number, from?: HeroRect) => void;
 }
 
 /**
@@ -40,10 +42,16 @@ export const WallpaperCell = memo(function WallpaperCell({
     shimmer.set(withTiming(0, { duration: FADE_MS }));
   }, [shimmer]);
   const onError = useCallback(() => setFailedOnce(true), []);
-  const open = useCallback(() => onOpen(index), [onOpen, index]);
+  const cell = useRef<View>(null);
+  const open = useCallback(() => {
+    const view = cell.current;
+    if (!view) return onOpen(index);
+    view.measureInWindow((x, y, width, height) => onOpen(index, { x, y, width, height }));
+  }, [onOpen, index]);
 
   return (
     <Pressable
+      ref={cell}
       onPress={open}
       style={[styles.cell, size]}
       accessibilityRole="imagebutton"

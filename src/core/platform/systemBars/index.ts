@@ -1,5 +1,5 @@
-import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { setStyle as setNavigationBarStyle, setVisibilityAsync } from 'expo-navigation-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 
 import type { SystemBarsService } from './types';
 
@@ -9,5 +9,9 @@ export const systemBarsService: SystemBarsService = {
   setScreenBars: ({ darkStatusIcons, darkNavigationBar }) => {
     setStatusBarStyle(darkStatusIcons ? 'dark' : 'light');
     setNavigationBarStyle(darkNavigationBar ? 'dark' : 'light');
+  },
+  setBarsHidden: (hidden) => {
+    setStatusBarHidden(hidden, 'fade');
+    setVisibilityAsync(hidden ? 'hidden' : 'visible').catch(() => undefined);
   },
 };

@@ -14,4 +14,5 @@ export const systemBarsService: SystemBarsService = {
   },
   // A browser has no system bars of its own to restyle.
   setScreenBars: () => undefined,
+  setBarsHidden: () => undefined,
 };

@@ -10,4 +10,6 @@ export interface SystemBarsService {
   setOverlayStyle(style: OverlayStyle): void;
   /** A pushed screen's bars: status-bar icons dark or light, and the navigation bar dark with light icons. */
   setScreenBars(bars: { darkStatusIcons: boolean; darkNavigationBar: boolean }): void;
+  /** Hides or shows both system bars, for the full-screen viewer. */
+  setBarsHidden(hidden: boolean): void;
 }

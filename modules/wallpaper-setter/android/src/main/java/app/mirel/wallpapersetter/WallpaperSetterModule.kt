@@ -1,0 +1,56 @@
+package app.mirel.wallpapersetter
+
+import android.app.WallpaperManager
+import android.graphics.Bitmap
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
+import java.io.ByteArrayInputStream
+import java.io.ByteArrayOutputStream
+
+private const val HOME_SCREEN = 1
+private const val LOCK_SCREEN = 2
+
+internal class InvalidLocationException(location: Int) : CodedException(
+  "ERR_WALLPAPER_LOCATION",
+  "Location $location is neither 1 (the home screen) nor 2 (the lock screen)",
+  null
+)
+
+class WallpaperSetterModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("WallpaperSetter")
+
+    /**
+     * Sets the image file as the wallpaper of one screen, scaled and cropped to cover the display, and
+     * answers the system's wallpaper id (0 when the system did not set it).
+     */
+    AsyncFunction("setWallpaperAsync") Coroutine { path: String, location: Int ->
+      val which = when (location) {
+        HOME_SCREEN -> WallpaperManager.FLAG_SYSTEM
+        LOCK_SCREEN -> WallpaperManager.FLAG_LOCK
+        else -> throw InvalidLocationException(location)
+      }
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      val screen = screenSize(appContext.currentActivity ?: context)
+      // The module queue is shared by every module: decoding and encoding a full image go elsewhere.
+      withContext(Dispatchers.IO) {
+        val image = decodeToCover(localFile(path), screen)
+        val encoded = ByteArrayOutputStream().use { out ->
+          // JPEG is far quicker to write than PNG; only an image with transparency needs PNG.
+          val format = if (image.hasAlpha()) Bitmap.CompressFormat.PNG else Bitmap.CompressFormat.JPEG
+          image.compress(format, 95, out)
+          image.recycle()
+          out.toByteArray()
+        }
+        ByteArrayInputStream(encoded).use { stream ->
+          WallpaperManager.getInstance(context).setStream(stream, null, true, which)
+        }
+      }
+    }
+  }
+}

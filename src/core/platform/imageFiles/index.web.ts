@@ -1,0 +1,27 @@
+import { fileNameOfUrl } from './names';
+import type { ImageFilesService, LocalFile } from './types';
+
+// Each file holds its image in memory for as long as its object URL lives, so only the latest few stay.
+const KEPT = 6;
+const files = new Map<string, LocalFile>();
+
+/**
+ * The browser's HTTP cache is the image cache: the image is fetched (from that cache while it is valid)
+ * into a Blob, and the path is an object URL for it, with the file name after "#". Rejects on a status
+ * outside 200–299.
+ */
+export const fileForUrl: ImageFilesService['fileForUrl'] = async (url) => {
+  const kept = files.get(url);
+  if (kept) return kept;
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The image ${url} could not be fetched: HTTP ${response.status}`);
+  const name = fileNameOfUrl(url);
+  const file = { path: `${URL.createObjectURL(await response.blob())}#${encodeURIComponent(name)}`, name };
+  files.set(url, file);
+  if (files.size > KEPT) {
+    const [oldestUrl, oldest] = files.entries().next().value!;
+    files.delete(oldestUrl);
+    URL.revokeObjectURL(oldest.path.split('#', 1)[0]);
+  }
+  return file;
+};

@@ -1,0 +1,13 @@
+/** A local file holding an image: its path (a URI the other device services accept) and its file name. */
+export interface LocalFile {
+  path: string;
+  name: string;
+}
+
+export interface ImageFilesService {
+  /**
+   * The local file for an image URL: the image cache's file while it is still valid, otherwise the image
+   * fetched again (and cached). Rejects when the image cannot be fetched.
+   */
+  fileForUrl(url: string): Promise<LocalFile>;
+}

@@ -1,0 +1,2 @@
+/** On Android the animation player is native and needs no set-up. */
+export function setUpAnimations(): void {}

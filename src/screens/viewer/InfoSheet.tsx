@@ -1,0 +1,198 @@
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { forwardRef, useImperativeHandle, useMemo } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Fonts } from '@/app/fonts';
+import { Palette } from '@/app/theme';
+import { fullImageUrl } from '@/core/catalogue/urls';
+import { FileSizeIcon, ResolutionIcon } from '@/screens/shared/icons';
+
+const SETTLE_MS = 260;
+const DRAG_FACTOR = 1.5;
+
+export interface InfoSheetHandle {
+  open(): void;
+  close(): void;
+  /** Follows a drag that started outside the sheet (the swipe up on the wallpaper). */
+  dragBy(dy: number): void;
+  release(vy: number): void;
+}
+
+export interface SheetWallpaper {
+  url: string | null;
+  imageName: string | null;
+  categoryName: string | null;
+  imageSize: string | null;
+  imageResolution: string | null;
+}
+
+/**
+ * The information sheet: closed, it lies wholly below the screen; opened, it covers the viewer, which shows
+ * strongly blurred behind it. It follows vertical drags and settles open or closed when let go.
+ */
+export const InfoSheet = forwardRef<
+  InfoSheetHandle,
+  { wallpaper: SheetWallpaper; tags: string[]; onTag: (tag: string) => void }
+>(function InfoSheet({ wallpaper, tags, onTag }, ref) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // 0 is open, 1 is closed (wholly below the screen).
+  const closed = useSharedValue(1);
+  const dragStart = useSharedValue(1);
+
+  const settle = (toOpen: boolean) => closed.set(withTiming(toOpen ? 0 : 1, { duration: SETTLE_MS }));
+  const dragBy = (dy: number) =>
+    closed.set(Math.min(1, Math.max(0, dragStart.get() + (DRAG_FACTOR * dy) / height)));
+  const release = (vy: number) => {
+    if (vy > 0.2) settle(false);
+    else if (vy < -0.2) settle(true);
+    else settle(closed.get() <= 0.5);
+    dragStart.set(closed.get() > 0.5 ? 1 : 0);
+  };
+
+  useImperativeHandle(ref, () => ({
+    open: () => {
+      dragStart.set(0);
+      settle(true);
+    },
+    close: () => {
+      dragStart.set(1);
+      settle(false);
+    },
+    dragBy: (dy) => dragBy(dy),
+    release: (vy) => release(vy),
+  }));
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, { dy, dx }) => Math.abs(dy) > 8 && Math.abs(dy) > Math.abs(dx),
+        onPanResponderGrant: () => dragStart.set(closed.get()),
+        onPanResponderMove: (_, { dy }) =>
+          closed.set(Math.min(1, Math.max(0, dragStart.get() + (DRAG_FACTOR * dy) / height))),
+        onPanResponderRelease: (_, { vy }) => {
+          const value = closed.get();
+          const open = vy > 0.2 ? false : vy < -0.2 ? true : value <= 0.5;
+          closed.set(withTiming(open ? 0 : 1, { duration: SETTLE_MS }));
+        },
+      }),
+    [closed, dragStart, height],
+  );
+
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: closed.get() * height }] }));
+  const blurStyle = useAnimatedStyle(() => ({ opacity: 1 - closed.get() }));
+
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, blurStyle]} pointerEvents="none">
+        <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          { height, paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+          sheetStyle,
+        ]}
+        testID="info-sheet"
+        {...responder.panHandlers}
+      >
+        <View style={styles.grabber} />
+        <Image source={fullImageUrl(wallpaper.url)} style={styles.picture} contentFit="cover" />
+        <Text style={styles.name}>{wallpaper.imageName}</Text>
+        <Text style={styles.category}>{wallpaper.categoryName}</Text>
+        <View style={styles.tiles}>
+          <View style={styles.tile}>
+            <FileSizeIcon size={22} color={Palette.accentBlue} />
+            <Text style={styles.tileText}>{wallpaper.imageSize}</Text>
+          </View>
+          <View style={styles.tile}>
+            <ResolutionIcon size={22} color={Palette.accentBlue} />
+            <Text style={styles.tileText}>{wallpaper.imageResolution}</Text>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <Text style={styles.heading}>Tags</Text>
+        <ScrollView style={styles.tagArea} contentContainerStyle={styles.tags}>
+          {tags.map((tag, index) => (
+            <Pressable
+              key={`${tag}-${index}`}
+              style={styles.chip}
+              onPress={() => onTag(tag)}
+              accessibilityRole="button"
+              accessibilityLabel={`Tag ${tag}`}
+            >
+              <Text style={styles.chipText}>{tag}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    backgroundColor: 'rgba(20, 22, 36, 0.72)',
+  },
+  grabber: {
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    marginBottom: 22,
+  },
+  picture: { width: 140, height: 233, borderRadius: 18 },
+  name: {
+    marginTop: 18,
+    fontFamily: Fonts.firaSansSemiBold,
+    fontSize: 22,
+    color: Palette.white,
+    textAlign: 'center',
+  },
+  category: { marginTop: 4, fontFamily: Fonts.roboto, fontSize: 15, color: 'rgba(255,255,255,0.75)' },
+  tiles: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  tileText: { fontFamily: Fonts.robotoMedium, fontSize: 14, color: Palette.white },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    marginVertical: 20,
+  },
+  heading: { alignSelf: 'flex-start', fontFamily: Fonts.firaSansBold, fontSize: 18, color: Palette.white },
+  tagArea: { height: 200, alignSelf: 'stretch', marginTop: 12, flexGrow: 0 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+  },
+  chipText: { fontFamily: Fonts.robotoMedium, fontSize: 13, color: Palette.darkSlate },
+});

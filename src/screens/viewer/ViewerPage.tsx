@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { Palette } from '@/app/theme';
+import { fullImageUrl, thumbnailUrl, wallImageUrl } from '@/core/catalogue/urls';
+import type { Wallpaper } from '@/core/records';
+import { MetaNativeAd } from '@/ads/MetaNativeAd';
+import { nativeAdLogger } from '@/ads/adEvents';
+
+const FADE_MS = 300;
+
+/**
+ * One wallpaper, full screen: the full image over its strongly blurred thumbnail and a spinner, falling back
+ * to the wall image when the full image cannot be loaded. A tap toggles the viewer's controls.
+ */
+export const WallpaperPage = memo(function WallpaperPage({
+  wallpaper,
+  width,
+  height,
+  onTap,
+}: {
+  wallpaper: Wallpaper;
+  width: number;
+  height: number;
+  onTap: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const placeholder = useSharedValue(1);
+  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholder.get() }));
+
+  return (
+    <Pressable
+      style={{ width, height }}
+      onPress={onTap}
+      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      testID="viewer-page"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, placeholderStyle]} pointerEvents="none">
+        <Image
+          source={thumbnailUrl(wallpaper.url)}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          blurRadius={24}
+        />
+        {!loaded && (
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator color={Palette.white} />
+          </View>
+        )}
+      </Animated.View>
+      <Image
+        source={failed ? wallImageUrl(wallpaper.url) : fullImageUrl(wallpaper.url)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={FADE_MS}
+        onLoad={() => {
+          setLoaded(true);
+          placeholder.set(withTiming(0, { duration: FADE_MS }));
+        }}
+        onError={failed ? undefined : () => setFailed(true)}
+        accessible={false}
+        testID="viewer-full-image"
+      />
+    </Pressable>
+  );
+});
+
+/** The native ad that takes every 20th page, 500 px high and centred. */
+export const AdPage = memo(function AdPage({ width, height }: { width: number; height: number }) {
+  return (
+    <View style={[styles.adPage, { width, height }]} testID="viewer-ad-page">
+      <View style={styles.ad}>
+        <MetaNativeAd height={500} backgroundColor={Palette.accentBlue} listener={nativeAdLogger} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spinnerBox: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '50%',
+    marginTop: -28,
+    width: 56,
+    height: 56,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  adPage: { justifyContent: 'center' },
+  ad: { width: '100%' },
+});

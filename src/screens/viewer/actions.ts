@@ -1,0 +1,239 @@
+/**
+ * The four things a user does with a wallpaper: mark it a favourite or not, save it to the gallery, share
+ * it, and set it as a wallpaper. Each reports success with a notice and ends quietly (in the console) on
+ * any failure: none of them rejects, so callers need not await them.
+ */
+
+import { showAdmobInterstitial } from '@/ads/interstitials';
+import { obtainAppController } from '@/core/AppController';
+import { config } from '@/core/config';
+import { saveToGallery } from '@/core/platform/gallery';
+import { fileForUrl } from '@/core/platform/imageFiles';
+import { requestPermission } from '@/core/platform/permissions';
+import type { PermissionKind } from '@/core/platform/permissions/types';
+import { shareFile } from '@/core/platform/share';
+import { setWallpaper } from '@/core/platform/wallpaper';
+import type { WallpaperLocation } from '@/core/platform/wallpaper/types';
+import { obtainPreferenceStore } from '@/core/preferences';
+import { makeWallpaper } from '@/core/records';
+import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+
+export type { WallpaperLocation };
+
+/** The viewer's current wallpaper, on which the actions work. */
+export interface CurrentWallpaper {
+  url: string | null;
+  categoryName: string | null;
+  imageID: string | null;
+  imageTags: string | null;
+  imageResolution: string | null;
+  imageSize: string | null;
+  imageName: string | null;
+}
+
+const SHARE_TEXT = 'Checkout this awesome wallpapers, Download Now: ';
+
+const MIME_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  jfif: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  svg: 'image/svg+xml',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+};
+
+function reportFailure(action: string, error: unknown): void {
+  console.warn(`${action} failed:`, error instanceof Error ? error.message : error);
+}
+
+/** Android 13 (API 33) replaced the storage permission with per-media ones. */
+export function mediaPermissionKind(apiLevel: number): PermissionKind {
+  return apiLevel < 33 ? 'storage' : 'photos';
+}
+
+/** Asks for the media access this device needs; true only for a granted status (a failed request is not). */
+export async function requestMediaPermission(apiLevel: number): Promise<boolean> {
+  try {
+    const status = await requestPermission(mediaPermissionKind(apiLevel));
+    console.log(`Permission Status ${status}`);
+    return status === 'granted';
+  } catch (error) {
+    reportFailure('The permission request', error);
+    return false;
+  }
+}
+
+/** The MIME type that a file name's extension gives, "application/octet-stream" when it gives none. */
+export function mimeTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : '';
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}
+
+/** The message sent with a shared wallpaper: the fixed text, then the app's store page. */
+export function shareText(packageIdentifier: string): string {
+  return SHARE_TEXT + config.storeAppPageUrlPrefix + packageIdentifier;
+}
+
+// Only an id that reads back as the same text can be matched to its row: the row stores the integer's
+// decimal text, and the lookup compares the id's text. "007" would be added again on every tap.
+function favouriteNumber(imageID: string | null): number | null {
+  if (imageID === null || !/^-?\d+$/.test(imageID)) return null;
+  const value = Number(imageID);
+  return Number.isSafeInteger(value) && String(value) === imageID ? value : null;
+}
+
+// One toggle at a time per wallpaper: a second tap waits for the first, so it sees the first one's row.
+const togglesInFlight = new Map<string, Promise<void>>();
+
+/**
+ * Adds the current wallpaper to the favourites, or removes it when the database already holds it (the
+ * database decides, not the icon), and reports the new state through `setMarked`. A toggle that starts
+ * while another for the same wallpaper runs goes after it.
+ */
+export function toggleFavourite(
+  current: CurrentWallpaper,
+  setMarked: (marked: boolean) => void,
+): Promise<void> {
+  const { imageID } = current;
+  const numericId = favouriteNumber(imageID);
+  if (imageID === null || numericId === null) {
+    console.warn(`The wallpaper id ${imageID} is not a decimal integer: it cannot be a favourite`);
+    return Promise.resolve();
+  }
+  const previous = togglesInFlight.get(imageID) ?? Promise.resolve();
+  const run = previous.then(() => runToggle(current, imageID, numericId, setMarked));
+  togglesInFlight.set(imageID, run);
+  void run.then(() => {
+    if (togglesInFlight.get(imageID) === run) togglesInFlight.delete(imageID);
+  });
+  return run;
+}
+
+async function runToggle(
+  current: CurrentWallpaper,
+  imageID: string,
+  numericId: number,
+  setMarked: (marked: boolean) => void,
+): Promise<void> {
+  try {
+    const controller = obtainAppController();
+    const preferences = await obtainPreferenceStore();
+    if (!(await controller.isFavourite(imageID))) {
+      const record = makeWallpaper({
+        numericId,
+        url: current.url,
+        categoryName: current.categoryName,
+        imageName: current.imageName,
+        imageSize: current.imageSize,
+        imageTags: current.imageTags,
+        imageResolution: current.imageResolution,
+      });
+      void preferences.setBool(imageID, true);
+      try {
+        await controller.addFavourite(record);
+      } catch (error) {
+        // The marker drives the pink icon: it must not claim a favourite that was never stored.
+        void preferences.remove(imageID);
+        throw error;
+      }
+      setMarked(true);
+      showNotice({
+        title: 'Favourite Added!',
+        message: 'Favourite Added Wallpaper Successfully',
+        icon: NoticeIcons.check,
+        position: 'bottom',
+      });
+    } else {
+      await controller.removeFavourite(numericId);
+      setMarked(false);
+      void preferences.remove(imageID);
+      showNotice({
+        title: 'Favourite Removed!',
+        message: 'Favourite Removed Wallpaper Successfully',
+        icon: NoticeIcons.remove,
+        position: 'bottom',
+      });
+    }
+  } catch (error) {
+    reportFailure('The favourite toggle', error);
+  }
+}
+
+/**
+ * Saves the image to the photo gallery once the media permission is granted; only after the gallery has
+ * it does the AdMob interstitial start (not awaited) and the notice appear. The viewer has already started
+ * its Meta interstitial and closed the menu.
+ */
+export async function downloadWallpaper(
+  imageUrl: string,
+  categoryName: string | null,
+  apiLevel: number,
+): Promise<void> {
+  try {
+    if (!(await requestMediaPermission(apiLevel))) return;
+    const file = await fileForUrl(imageUrl);
+    console.log(`cachefile ${file.path}`);
+    await saveToGallery(file.path);
+    showAdmobInterstitial().catch((error: unknown) => reportFailure('The AdMob interstitial', error));
+    showNotice({
+      title: 'Download Complete',
+      message: categoryName
+        ? `${categoryName} wallpaper downloaded successfully`
+        : 'Wallpaper downloaded successfully',
+      icon: NoticeIcons.check,
+      position: 'bottom',
+    });
+  } catch (error) {
+    reportFailure('The download', error);
+  }
+}
+
+/** Hands the share sheet the image file, with its MIME type and the store-page text. No notice. */
+export async function shareWallpaper(imageUrl: string, packageIdentifier: string): Promise<void> {
+  try {
+    const file = await fileForUrl(imageUrl);
+    await shareFile({ path: file.path, mimeType: mimeTypeOf(file.name), text: shareText(packageIdentifier) });
+  } catch (error) {
+    reportFailure('The share', error);
+  }
+}
+
+/**
+ * Sets the image as the wallpaper of the home screen (1) or the lock screen (2) once the media permission
+ * is granted. Resolves true when the wallpaper service set it (answer >= 1), after the "Wallpaper Applied"
+ * notice; false on refusal or failure, with no notice. The preview has already started its interstitial.
+ */
+export async function applyWallpaper(
+  imageUrl: string,
+  location: WallpaperLocation,
+  apiLevel: number,
+): Promise<boolean> {
+  try {
+    if (!(await requestMediaPermission(apiLevel))) return false;
+    const file = await fileForUrl(imageUrl);
+    console.log(`cachefile ${file.path}`);
+    const answer = await setWallpaper(file.path, location);
+    if (!(answer >= 1)) {
+      console.warn(`The wallpaper service answered ${answer}: the wallpaper was not set`);
+      return false;
+    }
+    showNotice({
+      title: 'Wallpaper Applied',
+      message: 'wallpaper Applied successfully.',
+      icon: NoticeIcons.check,
+      position: 'top',
+    });
+    return true;
+  } catch (error) {
+    reportFailure('Setting the wallpaper', error);
+    return false;
+  }
+}

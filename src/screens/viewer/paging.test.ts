@@ -1,0 +1,83 @@
+import { createCatalogueUrls } from '@/core/catalogue/urls';
+import { AppController } from '@/core/AppController';
+
+import { pendingCatalogue } from '../../../test/support/fakeCatalogue';
+import { planPageChange, splitTags, viewerPaging } from './paging';
+
+const urls = createCatalogueUrls({
+  catalogueBaseUrl: 'http://cat.example/',
+  catalogueApiKey: 'abcdefgh123456',
+  categoryDetailUrl: 'http://two.example/api/api.php?action=get_category_detail&id=12&offset=0',
+});
+
+describe('planPageChange', () => {
+  it.each([
+    // position, list length, menu shown, load more
+    [35, 40, true, true],
+    [36, 40, true, false],
+    [34, 40, true, false],
+    [0, 5, true, true],
+    [0, 4, true, false],
+    [19, 60, false, false],
+    [18, 60, true, false],
+    [20, 60, true, false],
+    [39, 44, false, true],
+  ])('at %p of %p: menu %p, load more %p', (position, length, menu, loadMore) => {
+    expect(planPageChange(position, length)).toEqual({ showActionMenu: menu, loadMore });
+  });
+});
+
+describe('viewerPaging', () => {
+  it.each([
+    ['newest', 'path=get_recent'],
+    ['popular', 'path=get_popular'],
+    ['random', 'path=get_random'],
+    ['featured', 'path=get_featured'],
+  ] as const)('pages the %s list through its own offset and keyed request', (list, path) => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    const paging = viewerPaging(controller, urls, { kind: 'list', list, paging: true });
+    for (let i = 0; i < 2; i++) {
+      const next = paging.nextPage!();
+      next.fetch(next.url);
+    }
+    expect(requests.map((r) => r.url)).toEqual([
+      `http://cat.example//api/api.php?${path}&api=abcdefgh123456&offset=30`,
+      `http://cat.example//api/api.php?${path}&api=abcdefgh123456&offset=60`,
+    ]);
+    expect(controller.pageOffsets[list]).toBe(60);
+  });
+
+  it('pages search results through the shared search offset, with the term encoded', () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    const next = viewerPaging(controller, urls, { kind: 'search', term: 'black & white' }).nextPage!();
+    next.fetch(next.url);
+    expect(requests[0].url).toBe(
+      'http://cat.example//api/api.php?action=get_search&search=black%20%26%20white&offset=30',
+    );
+    expect(controller.searchOffset).toBe(30);
+    expect(controller.searchLoading).toBe(true);
+  });
+
+  it.each([
+    ['Discover', { kind: 'list', list: 'newest', paging: false }],
+    ['the favourites', { kind: 'favourites' }],
+  ] as const)('asks for nothing when opened from %s', (_, source) => {
+    const { services } = pendingCatalogue();
+    const controller = new AppController(services);
+    expect(viewerPaging(controller, urls, source).nextPage).toBeUndefined();
+    expect(controller.pageOffsets.newest).toBe(0);
+  });
+});
+
+describe('splitTags', () => {
+  it.each([
+    ['night sky,stars, dark', ['night sky', 'stars', ' dark']],
+    ['black & white', ['black & white']],
+    [null, []],
+    ['', []],
+  ])('%p gives %p', (tags, expected) => {
+    expect(splitTags(tags)).toEqual(expected);
+  });
+});

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Fonts } from '@/app/fonts';
+import { Palette } from '@/app/theme';
+
+import type { LockScreenTexts } from './lockScreenTexts';
+
+const CORNER_BUTTON = 50;
+const CORNER_MARGIN = 28;
+
+export interface LockScreenOverlayProps extends LockScreenTexts {
+  /** A tap on either corner icon; they have no action of their own. */
+  onIconPress: () => void;
+}
+
+/**
+ * A phone's lock screen drawn over the wallpaper: the date, a large clock and "Swipe to unlock", with a
+ * shortcut and a camera icon in the bottom corners. The texts let touches through to the wallpaper. The
+ * icons keep theirs, so a swipe that starts on one turns no page.
+ */
+export function LockScreenOverlay({ date, time, onIconPress }: LockScreenOverlayProps) {
+  const insets = useSafeAreaInsets();
+  const bottom = insets.bottom + CORNER_MARGIN;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="mock-lock-screen">
+      <View style={[styles.top, { paddingTop: insets.top + 36 }]} pointerEvents="none">
+        <Text style={styles.date}>{date}</Text>
+        <Text style={styles.time}>{time}</Text>
+      </View>
+      <View style={[styles.bottomRow, { bottom }]} pointerEvents="box-none">
+        <CornerIcon label="Shortcut" onPress={onIconPress}>
+          <TorchGlyph />
+        </CornerIcon>
+        <Text style={styles.unlock} pointerEvents="none">
+          Swipe to unlock
+        </Text>
+        <CornerIcon label="Camera" onPress={onIconPress}>
+          <CameraGlyph />
+        </CornerIcon>
+      </View>
+    </View>
+  );
+}
+
+function CornerIcon({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityLabel={label} style={styles.cornerButton}>
+      {children}
+    </Pressable>
+  );
+}
+
+function TorchGlyph() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M7 3h10v3l-2.5 4v10a1 1 0 01-1 1h-3a1 1 0 01-1-1V10L7 6V3zM7 6h10"
+        stroke={Palette.white}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={14} r={1.3} fill={Palette.white} />
+    </Svg>
+  );
+}
+
+function CameraGlyph() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M4 8.5A1.5 1.5 0 015.5 7h2.3l1.5-2h5.4l1.5 2h2.3A1.5 1.5 0 0120 8.5v9a1.5 1.5 0 01-1.5 1.5h-13A1.5 1.5 0 014 17.5v-9z"
+        stroke={Palette.white}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={13} r={3.4} stroke={Palette.white} strokeWidth={1.8} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 28 },
+  date: { fontFamily: Fonts.robotoLight, fontSize: 22, color: Palette.white },
+  time: {
+    marginTop: 4,
+    alignSelf: 'center',
+    fontFamily: Fonts.robotoLight,
+    fontSize: 96,
+    color: Palette.white,
+  },
+  bottomRow: {
+    position: 'absolute',
+    left: CORNER_MARGIN,
+    right: CORNER_MARGIN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  cornerButton: {
+    width: CORNER_BUTTON,
+    height: CORNER_BUTTON,
+    borderRadius: CORNER_BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+  },
+  unlock: { fontFamily: Fonts.robotoLight, fontSize: 14, color: Palette.white },
+});

@@ -1,0 +1,59 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Fonts } from '@/app/fonts';
+import { Palette } from '@/app/theme';
+
+import { homeScreenApps } from './homeScreenApps';
+
+const COLUMNS = 4;
+const BOX_HEIGHT = 700;
+/** The icon's share of its square cell; the rest holds the label and the gaps. */
+const ICON_SHARE = 0.58;
+
+/**
+ * A phone's home screen drawn over the wallpaper: four columns of app icons in a box across the top. It
+ * takes no touches, so swipes and taps reach the wallpaper below it.
+ */
+export function MockHomeScreen() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const cellSize = width / COLUMNS;
+  const iconSize = Math.round(cellSize * ICON_SHARE);
+  const cell = useMemo(() => ({ width: cellSize, height: cellSize }), [cellSize]);
+
+  return (
+    <View
+      style={[styles.box, { paddingTop: insets.top + 12 }]}
+      pointerEvents="none"
+      testID="mock-home-screen"
+    >
+      <View style={styles.grid}>
+        {homeScreenApps.map(({ label, Icon }) => (
+          <View key={label} style={[styles.cell, cell]}>
+            <Icon width={iconSize} height={iconSize} />
+            <Text style={styles.label} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', top: 0, left: 0, right: 0, height: BOX_HEIGHT, overflow: 'hidden' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  label: {
+    marginTop: 6,
+    fontFamily: Fonts.roboto,
+    fontSize: 12,
+    color: Palette.white,
+    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+});

@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { Palette } from '@/app/theme';
+import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
+import type { Wallpaper } from '@/core/records';
+import { BrokenImageIcon } from '@/screens/shared/icons';
+
+const FADE_MS = 300;
+
+/** Loading the full image: the first try, the one retry, and failure after both. */
+type Attempt = 'first' | 'retry' | 'failed';
+
+export interface PreviewPageProps {
+  wallpaper: Wallpaper;
+  /** One object for every page of the carousel. */
+  size: ViewStyle;
+  onTap: () => void;
+}
+
+/**
+ * One wallpaper behind the mock screen: the full image covering the page, over its thumbnail and a small
+ * spinner box until it arrives. A full image that fails is asked for once more before the page gives up.
+ */
+export const PreviewPage = memo(function PreviewPage({ wallpaper, size, onTap }: PreviewPageProps) {
+  const [attempt, setAttempt] = useState<Attempt>('first');
+  const loader = useSharedValue(1);
+  const loaderStyle = useAnimatedStyle(() => ({ opacity: loader.get() }));
+
+  const onLoad = useCallback(() => loader.set(withTiming(0, { duration: FADE_MS })), [loader]);
+  const onError = useCallback(() => setAttempt((now) => (now === 'first' ? 'retry' : 'failed')), []);
+
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.page, size]}
+      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      accessibilityHint="Closes the preview"
+      testID="preview-page"
+    >
+      <Image
+        // A new key is a new view, which asks for the same URL again.
+        key={attempt === 'first' ? 'first' : 'retry'}
+        source={fullImageUrl(wallpaper.url)}
+        placeholder={thumbnailUrl(wallpaper.url)}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        transition={FADE_MS}
+        style={StyleSheet.absoluteFill}
+        onLoad={onLoad}
+        onError={attempt === 'failed' ? undefined : onError}
+        accessible={false}
+        testID="preview-image"
+      />
+      <Animated.View style={[styles.loader, loaderStyle]} pointerEvents="none">
+        <View style={styles.loaderBox} testID={attempt === 'failed' ? 'preview-failed' : 'preview-loading'}>
+          {attempt === 'failed' ? (
+            <BrokenImageIcon size={26} color={Palette.white} />
+          ) : (
+            <ActivityIndicator color={Palette.white} size="small" />
+          )}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { overflow: 'hidden' },
+  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loaderBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+});
