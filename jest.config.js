@@ -21,6 +21,7 @@ function appProject(preset) {
       ...rest.moduleNameMapper,
       '^@/(.*)$': '<rootDir>/src/$1',
       '\\.wasm$': '<rootDir>/test/stubs/wasm.js',
+      '\\.svg$': '<rootDir>/test/stubs/svg.js',
     },
     resolver: '<rootDir>/test/jest.resolver.js',
     testPathIgnorePatterns: ignoredPaths,

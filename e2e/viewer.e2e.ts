@@ -125,8 +125,14 @@ describe('the wallpaper viewer', () => {
     await app.page.waitForTimeout(700);
     await app.page.mouse.click(box.x + box.width / 2, box.y + 600);
     await app.page.getByTestId('viewer').waitFor();
-    // The jump is a page change of the viewer: it pings the counter for the wallpaper the preview showed.
+    // The jump is a page change of the viewer: it pings the counter for the wallpaper the preview showed,
+    // and the carousel shows that page.
     await eventually(async () => (await viewCounts()).length, before + 1);
+    const carouselOffset = () =>
+      app.page
+        .getByTestId('viewer-carousel')
+        .evaluate((el) => Math.max(...[el, ...el.querySelectorAll('*')].map((node) => node.scrollLeft)));
+    await eventually(carouselOffset, 412);
     await app.context.close();
   });
 

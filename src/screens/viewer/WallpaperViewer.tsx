@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -28,7 +29,7 @@ import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls
 import { getAppInfo } from '@/core/platform/appInfo';
 import { androidApiLevel } from '@/core/platform/deviceInfo';
 import { systemBarsService } from '@/core/platform/systemBars';
-import { obtainPreferenceStore, PreferenceKeys } from '@/core/preferences';
+import { obtainPreferenceStore } from '@/core/preferences';
 import type { Wallpaper } from '@/core/records';
 import { FrostedBackButton } from '@/screens/shared/FrostedBackButton';
 import { isNativeAdPosition } from '@/screens/shared/grid';
@@ -42,6 +43,7 @@ import { InfoSheet, type InfoSheetHandle } from './InfoSheet';
 import { planPageChange, splitTags, viewerPaging } from './paging';
 import { viewerList } from './source';
 import { SwipeTutorial } from './SwipeTutorial';
+import { completeSwipeTutorial } from './tutorial';
 import { registerViewerCarousel } from './viewerLink';
 import { AdPage, WallpaperPage } from './ViewerPage';
 
@@ -197,9 +199,27 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     [list, settlePage],
   );
 
+  // A preview asks for its page while it is still closing and the viewer is hidden, where a browser ignores
+  // scrolling; the jump is made now and the scroll again once the viewer is back in view.
+  const pendingJump = useRef<number | null>(null);
   useEffect(
-    () => registerViewerCarousel(route.key, { jumpTo: (index) => turnTo(index, false) }),
+    () =>
+      registerViewerCarousel(route.key, {
+        jumpTo: (index) => {
+          pendingJump.current = index;
+          turnTo(index, false);
+        },
+      }),
     [route.key, turnTo],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      const index = pendingJump.current;
+      if (index === null) return;
+      pendingJump.current = null;
+      const frame = requestAnimationFrame(() => carousel.current?.scrollToIndex({ index, animated: false }));
+      return () => cancelAnimationFrame(frame);
+    }, []),
   );
 
   // Controls: a tap slides the menu down and the back button up over 700 ms, and hides the system bars.
@@ -262,10 +282,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   );
 
   const finishTutorial = useCallback(() => {
-    obtainPreferenceStore()
-      .then((store) => store.setBool(PreferenceKeys.shouldItShowSlideTutorial, false))
-      .catch(() => undefined);
-    controller.setShowSlideTutorial(false);
+    completeSwipeTutorial(controller, obtainPreferenceStore).catch(() => undefined);
   }, [controller]);
 
   // A swipe up on the wallpaper brings the information sheet along with the finger.

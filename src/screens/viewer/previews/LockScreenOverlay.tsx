@@ -89,16 +89,18 @@ function CameraGlyph() {
   );
 }
 
+// White type stays legible on the palest wallpapers.
+const legible = {
+  color: Palette.white,
+  textShadowColor: 'rgba(0, 0, 0, 0.3)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 28 },
-  date: { fontFamily: Fonts.robotoLight, fontSize: 22, color: Palette.white },
-  time: {
-    marginTop: 4,
-    alignSelf: 'center',
-    fontFamily: Fonts.robotoLight,
-    fontSize: 96,
-    color: Palette.white,
-  },
+  date: { ...legible, fontFamily: Fonts.robotoLight, fontSize: 22 },
+  time: { ...legible, marginTop: 4, alignSelf: 'center', fontFamily: Fonts.robotoLight, fontSize: 96 },
   bottomRow: {
     position: 'absolute',
     left: CORNER_MARGIN,
@@ -115,5 +117,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.28)',
   },
-  unlock: { fontFamily: Fonts.robotoLight, fontSize: 14, color: Palette.white },
+  unlock: { ...legible, fontFamily: Fonts.robotoLight, fontSize: 14 },
 });

@@ -35,8 +35,7 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
     () => new PreviewSession(viewerList(obtainAppController(), params.source), params),
   );
   const [backdropColor] = useState(() => drawBackdropColour());
-  const applyButton = useApplyButton();
-  const { press } = applyButton;
+  const { state: buttonState, press } = useApplyButton();
 
   useEffect(() => {
     session.readApiLevel(androidApiLevel);
@@ -66,7 +65,7 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
         style={[styles.applyDock, { bottom: insets.bottom + APPLY_BUTTON_BOTTOM }]}
         pointerEvents="box-none"
       >
-        <ApplyButton state={applyButton.state} onPress={apply} />
+        <ApplyButton state={buttonState} onPress={apply} />
       </View>
     </View>
   );
