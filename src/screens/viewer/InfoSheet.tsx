@@ -51,43 +51,38 @@ export const InfoSheet = forwardRef<
   const closed = useSharedValue(1);
   const dragStart = useSharedValue(1);
 
-  const settle = (toOpen: boolean) => closed.set(withTiming(toOpen ? 0 : 1, { duration: SETTLE_MS }));
-  const dragBy = (dy: number) =>
-    closed.set(Math.min(1, Math.max(0, dragStart.get() + (DRAG_FACTOR * dy) / height)));
-  const release = (vy: number) => {
-    if (vy > 0.2) settle(false);
-    else if (vy < -0.2) settle(true);
-    else settle(closed.get() <= 0.5);
-    dragStart.set(closed.get() > 0.5 ? 1 : 0);
-  };
+  // One set of moves, shared by the sheet's own drags and the swipe up on the wallpaper.
+  const moves = useMemo(() => {
+    const settle = (toOpen: boolean) => {
+      dragStart.set(toOpen ? 0 : 1);
+      closed.set(withTiming(toOpen ? 0 : 1, { duration: SETTLE_MS }));
+    };
+    return {
+      settle,
+      begin: () => dragStart.set(closed.get()),
+      dragBy: (dy: number) =>
+        closed.set(Math.min(1, Math.max(0, dragStart.get() + (DRAG_FACTOR * dy) / height))),
+      // Moving down closes, moving up opens; a sheet let go at rest stays open when at least half open.
+      release: (vy: number) => settle(vy > 0.2 ? false : vy < -0.2 ? true : closed.get() <= 0.5),
+    };
+  }, [closed, dragStart, height]);
 
   useImperativeHandle(ref, () => ({
-    open: () => {
-      dragStart.set(0);
-      settle(true);
-    },
-    close: () => {
-      dragStart.set(1);
-      settle(false);
-    },
-    dragBy: (dy) => dragBy(dy),
-    release: (vy) => release(vy),
+    open: () => moves.settle(true),
+    close: () => moves.settle(false),
+    dragBy: moves.dragBy,
+    release: moves.release,
   }));
 
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, { dy, dx }) => Math.abs(dy) > 8 && Math.abs(dy) > Math.abs(dx),
-        onPanResponderGrant: () => dragStart.set(closed.get()),
-        onPanResponderMove: (_, { dy }) =>
-          closed.set(Math.min(1, Math.max(0, dragStart.get() + (DRAG_FACTOR * dy) / height))),
-        onPanResponderRelease: (_, { vy }) => {
-          const value = closed.get();
-          const open = vy > 0.2 ? false : vy < -0.2 ? true : value <= 0.5;
-          closed.set(withTiming(open ? 0 : 1, { duration: SETTLE_MS }));
-        },
+        onPanResponderGrant: moves.begin,
+        onPanResponderMove: (_, { dy }) => moves.dragBy(dy),
+        onPanResponderRelease: (_, { vy }) => moves.release(vy),
       }),
-    [closed, dragStart, height],
+    [moves],
   );
 
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: closed.get() * height }] }));
@@ -107,7 +102,15 @@ export const InfoSheet = forwardRef<
         testID="info-sheet"
         {...responder.panHandlers}
       >
-        <View style={styles.grabber} />
+        <Pressable
+          onPress={() => moves.settle(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close details"
+          hitSlop={16}
+          style={styles.grabberArea}
+        >
+          <View style={styles.grabber} />
+        </Pressable>
         <Image source={fullImageUrl(wallpaper.url)} style={styles.picture} contentFit="cover" />
         <Text style={styles.name}>{wallpaper.imageName}</Text>
         <Text style={styles.category}>{wallpaper.categoryName}</Text>
@@ -151,12 +154,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(20, 22, 36, 0.72)',
   },
+  grabberArea: { paddingVertical: 6, paddingHorizontal: 24, marginBottom: 16 },
   grabber: {
     width: 44,
     height: 5,
     borderRadius: 3,
     backgroundColor: 'rgba(255,255,255,0.5)',
-    marginBottom: 22,
   },
   picture: { width: 140, height: 233, borderRadius: 18 },
   name: {
