@@ -82,6 +82,12 @@ describe('the wallpaper viewer', () => {
     await app.page.screenshot({ path: artifactPath('viewer-menu.png') });
     const heart = app.page.getByRole('button', { name: 'Favouite' }).locator('path');
     await eventually(() => heart.getAttribute('fill'), '#FF4081');
+
+    // The Favorite tab reads the database afresh and shows it.
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByRole('tab', { name: 'Favorite' }).click();
+    await eventually(() => app.page.getByTestId('favourite-cell').count(), 1);
+    await app.page.screenshot({ path: artifactPath('favourites.png') });
     await app.context.close();
   });
 

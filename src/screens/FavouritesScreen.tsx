@@ -1,6 +1,9 @@
+import { Image } from 'expo-image';
+import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/app/fonts';
@@ -11,11 +14,49 @@ import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
+import type { Wallpaper } from '@/core/records';
 import { viewerParamsFor } from '@/screens/browse/WallpaperListScreen';
-import { WallpaperCell } from '@/screens/shared/WallpaperCell';
+import type { GridSpacing } from '@/screens/shared/grid';
+import { Shimmer } from '@/screens/shared/Shimmer';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
-/** The stored favourites as a grid; each new screen reloads them from the database. */
+const emptyAnimation = require('../../assets/no-wallpaper.json');
+
+/** The favourites grid is airier than the catalogue grids: 18/18 in three columns, 15/25 in two. */
+export const FAVOURITES_SPACING: Record<'two' | 'three', GridSpacing> = {
+  two: { gap: 15, margin: 25 },
+  three: { gap: 18, margin: 18 },
+};
+const BOTTOM_ROOM = 100;
+
+/** The ten backdrop colours a favourite's cell shows, faintly, behind its picture. */
+export const favouriteBackdrops = [
+  '#FF8A80',
+  '#FFD180',
+  '#FFFF8D',
+  '#CCFF90',
+  '#A7FFEB',
+  '#80D8FF',
+  '#82B1FF',
+  '#B388FF',
+  '#F8BBD0',
+  '#BCAAA4',
+] as const;
+
+/** A colour from a fresh shuffle of the palette: its first colour, at 30 % opacity. */
+function shuffledBackdrop(): string {
+  const shuffled = [...favouriteBackdrops];
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  return `${shuffled[0]}4D`;
+}
+
+/**
+ * The stored favourites as a grid. Every new screen empties the list and reloads it from the database; the
+ * empty state shows until the rows arrive.
+ */
 export const FavouritesScreen = observer(function FavouritesScreen({
   embedded = false,
 }: {
@@ -25,6 +66,7 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   const navigation = useRootNavigation();
   const theme = useAppTheme();
   const list = controller.favouriteWallpapers;
+  const spacing = controller.threeColumn ? FAVOURITES_SPACING.three : FAVOURITES_SPACING.two;
 
   useEffect(() => {
     controller
@@ -35,27 +77,19 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   const open = useCallback(
     (index: number, heroFrom?: HeroRect) => {
       const wallpaper = list[index];
-      if (wallpaper) {
-        navigation.navigate('Viewer', {
-          ...viewerParamsFor(wallpaper, index),
-          source: { kind: 'favourites' },
-          heroFrom,
-        });
-      }
+      if (!wallpaper) return;
+      navigation.navigate('Viewer', {
+        ...viewerParamsFor(wallpaper, index),
+        source: { kind: 'favourites' },
+        heroFrom,
+      });
     },
     [list, navigation],
   );
 
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) => (
-      <WallpaperCell
-        wallpaper={wallpaper}
-        index={index}
-        imageUrl={thumbnailUrl(wallpaper.url)}
-        fallbackUrl={fullImageUrl(wallpaper.url)}
-        size={size}
-        onOpen={open}
-      />
+      <FavouriteCell wallpaper={wallpaper} index={index} size={size} onOpen={open} />
     ),
     [open],
   );
@@ -69,20 +103,88 @@ export const FavouritesScreen = observer(function FavouritesScreen({
       <View style={styles.body}>
         {list.length === 0 ? (
           <View style={styles.empty}>
+            <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
             <Text style={[styles.emptyText, { color: theme.onSurface }]}>No Favourite Photos Yet</Text>
           </View>
         ) : (
           <WallpaperGrid
+            testID="grid-favourites"
             wallpapers={list}
             threeColumn={controller.threeColumn}
             showPlaceholders={false}
             renderCell={renderCell}
-            bottomInset={100}
+            spacing={spacing}
+            bottomInset={BOTTOM_ROOM - spacing.margin}
           />
         )}
       </View>
-      {!embedded && <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />}
+      <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
     </SafeAreaView>
+  );
+});
+
+/**
+ * A favourite: its thumbnail on a faint coloured backdrop, with the full image standing in while the
+ * thumbnail loads (and a shimmer while that loads), and the full image again if the thumbnail fails.
+ */
+const FavouriteCell = memo(function FavouriteCell({
+  wallpaper,
+  index,
+  size,
+  onOpen,
+}: {
+  wallpaper: Wallpaper;
+  index: number;
+  size: { width: number; height: number };
+  onOpen: (index: number, from?: HeroRect) => void;
+}) {
+  const theme = useAppTheme();
+  const [backdrop] = useState(shuffledBackdrop);
+  const [thumbnailFailed, setThumbnailFailed] = useState(false);
+  const shimmer = useSharedValue(1);
+  const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
+  const cell = useRef<View>(null);
+  const fadeShimmer = useCallback(() => shimmer.set(withTiming(0, { duration: 500 })), [shimmer]);
+
+  const open = () => {
+    const view = cell.current;
+    if (!view) return onOpen(index);
+    view.measureInWindow((x, y, width, height) => onOpen(index, { x, y, width, height }));
+  };
+
+  return (
+    <Pressable
+      ref={cell}
+      onPress={open}
+      style={[styles.cell, size, { backgroundColor: theme.cellBackground, shadowColor: theme.cellShadow }]}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      testID="favourite-cell"
+    >
+      <View style={[styles.clip, { backgroundColor: backdrop }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
+          <Shimmer />
+        </Animated.View>
+        <Image
+          source={fullImageUrl(wallpaper.url)}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={fadeShimmer}
+          accessible={false}
+        />
+        {!thumbnailFailed && (
+          <Image
+            source={thumbnailUrl(wallpaper.url)}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={300}
+            onLoad={fadeShimmer}
+            onError={() => setThumbnailFailed(true)}
+            accessible={false}
+          />
+        )}
+      </View>
+    </Pressable>
   );
 });
 
@@ -90,5 +192,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  animation: { width: 300, height: 300 },
   emptyText: { fontFamily: Fonts.hindBold, fontSize: 16 },
+  cell: {
+    borderRadius: 14,
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  clip: { flex: 1, borderRadius: 14, overflow: 'hidden' },
 });

@@ -1,27 +1,118 @@
+import LottieView from 'lottie-react-native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/app/fonts';
-import { useRootRoute } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { useRootNavigation, useRootRoute, type HeroRect } from '@/app/navigation';
+import { Palette } from '@/app/theme';
+import { MetaBannerAd } from '@/ads/MetaBannerAd';
+import { adEventLogger } from '@/ads/adEvents';
+import { obtainAppController } from '@/core/AppController';
+import { catalogueUrls, smallWallImageUrl, wallImageUrl } from '@/core/catalogue/urls';
+import { config } from '@/core/config';
+import { viewerParamsFor } from '@/screens/browse/WallpaperListScreen';
+import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 import { TitleBar } from '@/screens/shared/TitleBar';
+import { WallpaperCell } from '@/screens/shared/WallpaperCell';
+import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
-/** Search results for one tag; the paged grid arrives with the search work. */
-export function SearchResultsScreen() {
-  const theme = useAppTheme();
-  const { params } = useRootRoute<'SearchResults'>();
+const emptyAnimation = require('../../assets/empty.json');
+
+/**
+ * The catalogue's wallpapers for one tag, as a paged grid. Opening the screen starts a new search: the
+ * shared results and their offset are reset, and the first page (which carries no offset) is requested.
+ */
+export const SearchResultsScreen = observer(function SearchResultsScreen() {
+  const { searchTerm } = useRootRoute<'SearchResults'>().params;
+  const controller = obtainAppController();
+  const navigation = useRootNavigation();
+  const results = controller.searchResults;
+
+  useEffect(() => {
+    controller.resetSearch();
+    controller.fetchSearch(catalogueUrls.searchFirstPage(searchTerm));
+  }, [controller, searchTerm]);
+
+  const loadMore = useCallback(() => {
+    showNotice({
+      title: 'Loading more',
+      message: 'Loading more wallpapers',
+      icon: NoticeIcons.sandClock,
+      position: 'top',
+    });
+    const offset = controller.advanceSearchOffset();
+    console.log(`c.pageCount.value${offset}`);
+    controller.fetchMoreSearch(catalogueUrls.searchPage(searchTerm, offset));
+  }, [controller, searchTerm]);
+
+  const open = useCallback(
+    (index: number, heroFrom?: HeroRect) => {
+      const wallpaper = results[index];
+      if (!wallpaper) return;
+      navigation.navigate('Viewer', {
+        ...viewerParamsFor(wallpaper, index),
+        fromSearch: true,
+        source: { kind: 'search', term: searchTerm },
+        heroFrom,
+      });
+    },
+    [results, navigation, searchTerm],
+  );
+
+  const renderCell = useCallback(
+    ({ wallpaper, index, size }: CellRenderArgs) => {
+      console.log(`Item Count is ${index}`);
+      return (
+        <WallpaperCell
+          wallpaper={wallpaper}
+          index={index}
+          imageUrl={smallWallImageUrl(wallpaper.url)}
+          fallbackUrl={wallImageUrl(wallpaper.url)}
+          size={size}
+          onOpen={open}
+        />
+      );
+    },
+    [open],
+  );
+
+  const empty = !controller.searchLoading && results.length === 0;
+
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.screenBackground }]} testID="search-screen">
-      <TitleBar />
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="search-screen">
+      <TitleBar color={Palette.darkSlate} />
       <View style={styles.body}>
-        <Text style={[styles.text, { color: theme.onSurface }]}>{params.searchTerm}</Text>
+        {empty ? (
+          <View style={styles.empty} testID="search-empty">
+            <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
+            <Text style={styles.emptyText}>
+              <Text style={styles.term}>{`'${searchTerm}' `}</Text>
+              No result Found.
+            </Text>
+          </View>
+        ) : (
+          <WallpaperGrid
+            testID="grid-search"
+            wallpapers={results}
+            threeColumn={controller.threeColumn}
+            showPlaceholders={controller.searchLoading}
+            renderCell={renderCell}
+            onLoadMore={loadMore}
+          />
+        )}
       </View>
+      <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: Fonts.hindBold, fontSize: 16 },
+  screen: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  animation: { width: 300, height: 300 },
+  emptyText: { fontFamily: Fonts.hind, fontSize: 15, color: Palette.darkSlate, textAlign: 'center' },
+  term: { fontFamily: Fonts.hindBold },
 });

@@ -1,28 +1,193 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/app/fonts';
-import { useAppTheme } from '@/app/theme';
+import { useRootNavigation } from '@/app/navigation';
+import { Palette, useAppTheme } from '@/app/theme';
+import { obtainAppController } from '@/core/AppController';
+import { getAppInfo } from '@/core/platform/appInfo';
+import { PreferenceKeys, obtainPreferenceStore } from '@/core/preferences';
+import {
+  AppsIcon,
+  BellIcon,
+  BroomIcon,
+  ColumnsIcon,
+  DeleteIcon,
+  MailIcon,
+  StarIcon,
+} from '@/screens/settings/icons';
+import {
+  clearCacheAndRestart,
+  contactDeveloper,
+  openDeveloperPage,
+  openNotificationSettings,
+  rateApp,
+  shareApp,
+  toggleThreeColumn,
+} from '@/screens/settings/settingsActions';
+import { ChevronRightIcon, HeartIcon, ShareIcon, type IconProps } from '@/screens/shared/icons';
 import { TitleBar } from '@/screens/shared/TitleBar';
 
-/** The settings screen; its rows arrive with the settings work. */
-export function SettingsScreen() {
+const SettingsColours = {
+  lightCard: Palette.white,
+  lightInk: Palette.darkSlate,
+  darkCard: '#424242',
+  darkInk: Palette.white,
+  versionGrey: '#9E9E9E',
+} as const;
+
+// A failed tap is not the user's concern: it only reaches the diagnostic log.
+function logFailure(error: unknown): void {
+  console.warn(error instanceof Error ? error.message : error);
+}
+
+/** The app's options and outward links, with its own light or dark palette read from `isDark`. */
+export const SettingsScreen = observer(function SettingsScreen() {
   const theme = useAppTheme();
+  const navigation = useRootNavigation();
+  const controller = obtainAppController();
+  const [screenDark, setScreenDark] = useState(false);
+  const [packageIdentifier, setPackageIdentifier] = useState<string>();
+  const [appVersion, setAppVersion] = useState(' ');
+
+  useEffect(() => {
+    obtainPreferenceStore()
+      .then((store) => {
+        const threeColumn = store.has(PreferenceKeys.isThreeColumn);
+        controller.setThreeColumn(threeColumn);
+        console.log(`isThreeColumn is ${threeColumn ? 'Active' : 'NotActive'}`);
+        setScreenDark(store.has(PreferenceKeys.isDark));
+      })
+      .catch(logFailure);
+    getAppInfo()
+      .then((info) => {
+        setPackageIdentifier(info.packageIdentifier);
+        setAppVersion(info.version);
+      })
+      .catch(logFailure);
+  }, [controller]);
+
+  const ink = screenDark ? SettingsColours.darkInk : SettingsColours.lightInk;
+  const card = screenDark ? SettingsColours.darkCard : SettingsColours.lightCard;
+  const chevron = <ChevronRightIcon size={20} color={ink} />;
+  // In the browser a click on the switch also reaches its row: one click must toggle once, and a toggle runs
+  // to its end (the stored key decides its direction) before another starts.
+  const toggling = useRef(false);
+  const toggleColumns = () => {
+    if (toggling.current) return;
+    toggling.current = true;
+    toggleThreeColumn(controller)
+      .catch(logFailure)
+      .finally(() => {
+        toggling.current = false;
+      });
+  };
+
+  const row = (
+    title: string,
+    Icon: (props: IconProps) => ReactNode,
+    onPress: () => unknown,
+    trailing?: ReactNode,
+  ) => (
+    <SettingsRow title={title} icon={<Icon size={22} color={ink} />} ink={ink} card={card} onPress={onPress}>
+      {trailing}
+    </SettingsRow>
+  );
+
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.screenBackground }]}
       testID="settings-screen"
     >
-      <TitleBar title="Settings" />
-      <View style={styles.body}>
-        <Text style={[styles.text, { color: theme.onSurfaceMuted }]}>Settings are on their way.</Text>
-      </View>
+      <TitleBar />
+      <ScrollView contentContainerStyle={styles.list}>
+        {row('Your Collections', HeartIcon, () => navigation.navigate('Favourites'), chevron)}
+        {row('More App For Tramble', AppsIcon, () => openDeveloperPage().catch(logFailure), chevron)}
+        {row('Rate Us on PlayStore', StarIcon, () => rateApp(packageIdentifier).catch(logFailure), chevron)}
+        {row(
+          'Share App with Friends',
+          ShareIcon,
+          () => shareApp(packageIdentifier).catch(logFailure),
+          chevron,
+        )}
+        {row('Contact Developer', MailIcon, () => contactDeveloper().catch(logFailure), chevron)}
+        {row('Manage Notifications', BellIcon, () => openNotificationSettings().catch(logFailure))}
+        {row('Clear Cache', BroomIcon, () => clearCacheAndRestart(), <DeleteIcon size={22} color={ink} />)}
+        {row(
+          '3 Column',
+          ColumnsIcon,
+          toggleColumns,
+          <Switch
+            value={controller.threeColumn}
+            onValueChange={toggleColumns}
+            trackColor={{ true: Palette.accentBlue }}
+            accessibilityLabel="3 Column"
+          />,
+        )}
+        <Text style={styles.version} testID="settings-version">
+          {`App Version: ${appVersion}`}
+        </Text>
+      </ScrollView>
     </SafeAreaView>
+  );
+});
+
+function SettingsRow({
+  title,
+  icon,
+  ink,
+  card,
+  onPress,
+  children,
+}: {
+  title: string;
+  icon: ReactNode;
+  ink: string;
+  card: string;
+  onPress: () => unknown;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={() => void onPress()}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.card, { backgroundColor: card }, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
+        {title}
+      </Text>
+      {children}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: Fonts.hind, fontSize: 15 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    shadowColor: '#1B1E2E',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.75 },
+  icon: { width: 28, alignItems: 'center', marginRight: 14 },
+  title: { flex: 1, fontFamily: Fonts.firaSans, fontSize: 16 },
+  version: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontFamily: Fonts.hind,
+    fontSize: 14,
+    color: SettingsColours.versionGrey,
+  },
 });

@@ -13,7 +13,13 @@ import { FrostedBackButton } from './FrostedBackButton';
  * A pushed screen's top bar: the frosted "Back" button and, when given, the title in bold. While the screen
  * is shown the status bar has dark icons and the navigation bar is black with light icons.
  */
-export function TitleBar({ title }: { title?: string }) {
+export function TitleBar({
+  title,
+  color,
+}: {
+  title?: string;
+  /** On screens with a fixed colour scheme. */ color?: string;
+}) {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
   useFocusEffect(
@@ -23,9 +29,9 @@ export function TitleBar({ title }: { title?: string }) {
   );
   return (
     <View style={styles.bar}>
-      <FrostedBackButton onPress={() => navigation.goBack()} iconColor={theme.onSurface} />
+      <FrostedBackButton onPress={() => navigation.goBack()} iconColor={color ?? theme.onSurface} />
       {title ? (
-        <Text style={[styles.title, { color: theme.onSurface }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: color ?? theme.onSurface }]} accessibilityRole="header">
           {title}
         </Text>
       ) : null}

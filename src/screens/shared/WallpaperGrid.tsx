@@ -12,12 +12,12 @@ import {
 import type { Wallpaper } from '@/core/records';
 
 import {
-  GRID_PADDING,
-  GRID_SPACING,
+  LIST_GRID_SPACING,
   LoadMoreGuard,
   PLACEHOLDER_CELLS,
   distanceToEnd,
   gridMetrics,
+  type GridSpacing,
 } from './grid';
 import { PlaceholderCell } from './WallpaperCell';
 
@@ -37,6 +37,8 @@ export interface WallpaperGridProps {
   /** Called once per rebuild when the user scrolls near the end; absent for grids that never page. */
   onLoadMore?: () => void;
   bottomInset?: number;
+  /** Gap and margin; the list grids' 15 and 15 unless given. */
+  spacing?: GridSpacing;
   testID?: string;
 }
 
@@ -53,10 +55,11 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   renderCell,
   onLoadMore,
   bottomInset = 0,
+  spacing = LIST_GRID_SPACING,
   testID,
 }: WallpaperGridProps) {
   const { width } = useWindowDimensions();
-  const metrics = useMemo(() => gridMetrics(width, threeColumn), [width, threeColumn]);
+  const metrics = useMemo(() => gridMetrics(width, threeColumn, spacing), [width, threeColumn, spacing]);
   const size = useMemo(
     () => ({ width: metrics.cellWidth, height: metrics.cellHeight }),
     [metrics.cellWidth, metrics.cellHeight],
@@ -83,10 +86,10 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   const getItemLayout = useCallback(
     (_: unknown, row: number) => ({
       length: metrics.rowStride,
-      offset: GRID_PADDING + row * metrics.rowStride,
+      offset: metrics.margin + row * metrics.rowStride,
       index: row,
     }),
-    [metrics.rowStride],
+    [metrics.margin, metrics.rowStride],
   );
 
   const renderItem = useCallback(
@@ -95,9 +98,14 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   );
   const renderPlaceholder = useCallback(() => <PlaceholderCell size={size} />, [size]);
   const contentStyle = useMemo(
-    () => [styles.content, { paddingBottom: GRID_PADDING + bottomInset }],
-    [bottomInset],
+    () => ({
+      paddingTop: metrics.margin,
+      paddingHorizontal: metrics.margin,
+      paddingBottom: metrics.margin + bottomInset,
+    }),
+    [metrics.margin, bottomInset],
   );
+  const rowStyle = useMemo(() => ({ gap: metrics.gap, marginBottom: metrics.gap }), [metrics.gap]);
 
   if (showPlaceholders) {
     return (
@@ -108,7 +116,7 @@ export const WallpaperGrid = observer(function WallpaperGrid({
         keyExtractor={(key) => key}
         numColumns={metrics.columns}
         renderItem={renderPlaceholder}
-        columnWrapperStyle={styles.row}
+        columnWrapperStyle={rowStyle}
         contentContainerStyle={contentStyle}
         scrollEnabled
       />
@@ -125,7 +133,7 @@ export const WallpaperGrid = observer(function WallpaperGrid({
       numColumns={metrics.columns}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      columnWrapperStyle={styles.row}
+      columnWrapperStyle={rowStyle}
       contentContainerStyle={contentStyle}
       onScroll={onScroll}
       scrollEventThrottle={32}
@@ -143,7 +151,5 @@ function keyOf(item: Wallpaper, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: GRID_PADDING, paddingHorizontal: GRID_PADDING },
-  row: { gap: GRID_SPACING, marginBottom: GRID_SPACING },
   footer: { height: 0 },
 });

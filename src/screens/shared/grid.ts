@@ -6,19 +6,33 @@ export const CELL_ASPECT = 0.6;
 export const LOAD_MORE_DISTANCE = 1000;
 export const PLACEHOLDER_CELLS = 20;
 
+/** The spacing of a grid: the gap between cells and the margin around them. */
+export interface GridSpacing {
+  gap: number;
+  margin: number;
+}
+
+export const LIST_GRID_SPACING: GridSpacing = { gap: GRID_SPACING, margin: GRID_PADDING };
+
 export interface GridMetrics {
   columns: number;
+  gap: number;
+  margin: number;
   cellWidth: number;
   cellHeight: number;
   /** A row's height including the gap below it. */
   rowStride: number;
 }
 
-export function gridMetrics(width: number, threeColumn: boolean): GridMetrics {
+export function gridMetrics(
+  width: number,
+  threeColumn: boolean,
+  { gap, margin }: GridSpacing = LIST_GRID_SPACING,
+): GridMetrics {
   const columns = threeColumn ? 3 : 2;
-  const cellWidth = Math.max(0, (width - 2 * GRID_PADDING - (columns - 1) * GRID_SPACING) / columns);
+  const cellWidth = Math.max(0, (width - 2 * margin - (columns - 1) * gap) / columns);
   const cellHeight = cellWidth / CELL_ASPECT;
-  return { columns, cellWidth, cellHeight, rowStride: cellHeight + GRID_SPACING };
+  return { columns, gap, margin, cellWidth, cellHeight, rowStride: cellHeight + gap };
 }
 
 /** Every 20th position (19, 39, 59 …) of the Newest grid and of the viewer is a native ad. */

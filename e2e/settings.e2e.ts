@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+import { artifactPath, openAppPage, useBrowser, waitForHome } from './support/browser';
+import { resetCatalogue } from './support/control';
+import { eventually } from './support/eventually';
+
+const columns = (page: Page) =>
+  page
+    .getByTestId('wallpaper-cell')
+    .evaluateAll(
+      (cells) => new Set(cells.slice(0, 6).map((c) => Math.round(c.getBoundingClientRect().left))).size,
+    );
+
+describe('settings', () => {
+  const browser = useBrowser(resetCatalogue);
+
+  it('switches the grids to three columns for good', async () => {
+    const app = await openAppPage(browser());
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('switch', { name: '3 Column' }).click();
+    await page.screenshot({ path: artifactPath('settings.png') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('wallpaper-cell').first().waitFor();
+    await eventually(() => columns(page), 3);
+
+    await page.reload();
+    await waitForHome(page);
+    await page.getByTestId('wallpaper-cell').first().waitFor();
+    await eventually(() => columns(page), 3);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('clears the cache, then restarts after about 3 s, keeping favourites and settings', async () => {
+    const app = await openAppPage(browser(), { preferences: { isThreeColumn: '1', '57': 'true' } });
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const reloaded = page.waitForEvent('load', { timeout: 10_000 });
+    const tapped = Date.now();
+    await page.getByRole('button', { name: 'Clear Cache' }).click();
+    await page.getByText('Cache Cleared.!').waitFor();
+    await reloaded;
+    expect(Date.now() - tapped).toBeGreaterThan(2500);
+    expect(await page.evaluate(() => localStorage.getItem('mirel.prefs.isThreeColumn'))).toBe('1');
+    await waitForHome(page);
+    await app.context.close();
+  });
+});

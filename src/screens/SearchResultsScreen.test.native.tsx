@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '@/app/navigation';
+import { obtainAppController } from '@/core/AppController';
+import { clearRegistry } from '@/core/registry';
+
+import { flushPromises } from '../../test/support/deferred';
+import { pendingCatalogue, wallpapers } from '../../test/support/fakeCatalogue';
+import { SearchResultsScreen } from './SearchResultsScreen';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+let catalogue: ReturnType<typeof pendingCatalogue>;
+
+beforeEach(() => {
+  clearRegistry();
+  catalogue = pendingCatalogue();
+  obtainAppController(catalogue.services);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(term: string) {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="SearchResults"
+          component={SearchResultsScreen}
+          initialParams={{ searchTerm: term }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('SearchResultsScreen', () => {
+  it('shows 20 shimmer cells while the first page loads, then the results', async () => {
+    await open('night sky');
+    expect(catalogue.requests.map((r) => r.url)).toEqual([expect.stringMatching(/&search=night%20sky$/)]);
+    expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
+
+    catalogue.requests[0].reply.resolve(wallpapers(1, 2, 3));
+    await act(flushPromises);
+    expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(3);
+    expect(screen.queryByTestId('placeholder-cell')).toBeNull();
+  });
+
+  it.each([
+    ['an empty page', (reply: { resolve(v: never[]): void; reject(e: unknown): void }) => reply.resolve([])],
+    [
+      'a failed page',
+      (reply: { resolve(v: never[]): void; reject(e: unknown): void }) => reply.reject(new Error('500')),
+    ],
+  ])('shows the empty state with the term after %s', async (_, answer) => {
+    await open('black & white');
+    answer(catalogue.requests[0].reply as never);
+    await act(flushPromises);
+    expect(screen.getByTestId('search-empty')).toBeTruthy();
+    expect(screen.getByText(/'black & white' /)).toBeTruthy();
+    expect(screen.getByText(/No result Found\./)).toBeTruthy();
+  });
+});

@@ -1,0 +1,153 @@
+import { config } from '@/core/config';
+import { getAppInfo } from '@/core/platform/appInfo';
+import { imageCacheService } from '@/core/platform/imageCache';
+import type { ImageCacheService } from '@/core/platform/imageCache/types';
+import { linkingService } from '@/core/platform/linking';
+import type { LinkingService } from '@/core/platform/linking/types';
+import { notificationSettingsService } from '@/core/platform/notificationSettings';
+import type { NotificationSettingsService } from '@/core/platform/notificationSettings/types';
+import { restartService } from '@/core/platform/restart';
+import type { RestartService } from '@/core/platform/restart/types';
+import { PreferenceKeys, obtainPreferenceStore, type PreferenceStore } from '@/core/preferences';
+import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+
+/** Long enough for the user to read the notice before the app goes away. */
+export const RESTART_DELAY_MS = 3000;
+
+const NOTICE_DURATION_MS = 3000;
+
+const APP_NAME = 'Mirel Wallpapers';
+
+export interface SettingsServices {
+  linking: LinkingService;
+  notificationSettings: NotificationSettingsService;
+  imageCache: ImageCacheService;
+  restart: RestartService;
+  notify: typeof showNotice;
+  preferences: () => Promise<Pick<PreferenceStore, 'has' | 'setInt' | 'remove'>>;
+  settings: {
+    storeAppPageUrlPrefix: string;
+    storeDeveloperPageUrl: string;
+    contactEmailAddress: string;
+  };
+}
+
+export const settingsServices: SettingsServices = {
+  linking: linkingService,
+  notificationSettings: notificationSettingsService,
+  imageCache: imageCacheService,
+  restart: restartService,
+  notify: showNotice,
+  preferences: () => obtainPreferenceStore(),
+  settings: config,
+};
+
+/** The part of the controller the switch drives. */
+export interface ThreeColumnFlag {
+  readonly threeColumn: boolean;
+  setThreeColumn(value: boolean): void;
+}
+
+/**
+ * Flips the grids between two and three columns. The stored key, not the switch's position, decides the
+ * direction, so a switch that lags behind cannot make it toggle the wrong way. Turning on waits for the
+ * key to be written (a restart right after must still see it); turning off leaves the removal to finish.
+ * Resolves with the new value.
+ */
+export async function toggleThreeColumn(
+  controller: ThreeColumnFlag,
+  services: Pick<SettingsServices, 'preferences'> = settingsServices,
+): Promise<boolean> {
+  const store = await services.preferences();
+  if (store.has(PreferenceKeys.isThreeColumn)) {
+    controller.setThreeColumn(false);
+    void store.remove(PreferenceKeys.isThreeColumn);
+  } else {
+    controller.setThreeColumn(true);
+    await store.setInt(PreferenceKeys.isThreeColumn, 1);
+  }
+  console.log(`isThreeColumn is ${controller.threeColumn}`);
+  return controller.threeColumn;
+}
+
+/** Opens the URL outside the app; rejects with "Could not launch <url>" when nothing on the device takes it. */
+export async function openExternalUrl(
+  url: string,
+  services: Pick<SettingsServices, 'linking'> = settingsServices,
+): Promise<void> {
+  if (!(await services.linking.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await services.linking.open(url);
+}
+
+export function appStorePageUrl(storeAppPageUrlPrefix: string, packageIdentifier: string): string {
+  return storeAppPageUrlPrefix + packageIdentifier;
+}
+
+export function shareAppText(storeAppPageUrlPrefix: string, packageIdentifier: string): string {
+  return `Download Now: ${appStorePageUrl(storeAppPageUrlPrefix, packageIdentifier)}`;
+}
+
+/** The subject stays unencoded: mail programs read the space as it is. */
+export function contactUrl(contactEmailAddress: string): string {
+  return `mailto:${contactEmailAddress}?subject=${APP_NAME}`;
+}
+
+export function openDeveloperPage(services: SettingsServices = settingsServices): Promise<void> {
+  return openExternalUrl(services.settings.storeDeveloperPageUrl, services);
+}
+
+/** Does nothing until the package identifier is known: without it the store page would be the wrong one. */
+export async function rateApp(
+  packageIdentifier: string | undefined,
+  services: SettingsServices = settingsServices,
+): Promise<void> {
+  if (!packageIdentifier) return;
+  await openExternalUrl(
+    appStorePageUrl(services.settings.storeAppPageUrlPrefix, packageIdentifier),
+    services,
+  );
+}
+
+/** Does nothing until the package identifier is known, like `rateApp`. */
+export async function shareApp(
+  packageIdentifier: string | undefined,
+  services: SettingsServices = settingsServices,
+): Promise<void> {
+  if (!packageIdentifier) return;
+  await services.linking.shareText(shareAppText(services.settings.storeAppPageUrlPrefix, packageIdentifier));
+}
+
+export function contactDeveloper(services: SettingsServices = settingsServices): Promise<void> {
+  return openExternalUrl(contactUrl(services.settings.contactEmailAddress), services);
+}
+
+/** Reads the package identifier itself, so the row works even before the screen has it. */
+export async function openNotificationSettings(services: SettingsServices = settingsServices): Promise<void> {
+  const { packageIdentifier } = await getAppInfo();
+  await services.notificationSettings.openAppNotificationSettings(packageIdentifier);
+}
+
+/**
+ * Tells the user, starts emptying the image cache and restarts the app `RESTART_DELAY_MS` after the tap.
+ * The restart does not wait for the emptying: a slow or failed emptying must not keep the app from coming
+ * back. Failures are logged only.
+ */
+export function clearCacheAndRestart(services: SettingsServices = settingsServices): void {
+  services.notify({
+    title: 'Cache Cleared.!',
+    message: 'Application will restart shortly',
+    icon: NoticeIcons.check,
+    position: 'bottom',
+    durationMs: NOTICE_DURATION_MS,
+  });
+  services.imageCache.clear().catch((error: unknown) => {
+    console.warn('The image cache could not be emptied', error);
+  });
+  setTimeout(() => {
+    try {
+      services.restart.restart();
+    } catch (error) {
+      console.warn('The app could not be restarted', error);
+    }
+  }, RESTART_DELAY_MS);
+}
