@@ -15,9 +15,10 @@ import { obtainAppController } from '@/core/AppController';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
 import type { Wallpaper } from '@/core/records';
-import { viewerParamsFor } from '@/screens/browse/WallpaperListScreen';
+import { viewerParamsFor } from '@/screens/viewer/source';
 import type { GridSpacing } from '@/screens/shared/grid';
 import { Shimmer } from '@/screens/shared/Shimmer';
+import { openFromCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
 const emptyAnimation = require('../../assets/no-wallpaper.json');
@@ -146,11 +147,7 @@ const FavouriteCell = memo(function FavouriteCell({
   const cell = useRef<View>(null);
   const fadeShimmer = useCallback(() => shimmer.set(withTiming(0, { duration: 500 })), [shimmer]);
 
-  const open = () => {
-    const view = cell.current;
-    if (!view) return onOpen(index);
-    view.measureInWindow((x, y, width, height) => onOpen(index, { x, y, width, height }));
-  };
+  const open = () => openFromCell(cell.current, index, onOpen);
 
   return (
     <Pressable

@@ -12,7 +12,7 @@ import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueUrls, smallWallImageUrl, wallImageUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
-import { viewerParamsFor } from '@/screens/browse/WallpaperListScreen';
+import { viewerParamsFor } from '@/screens/viewer/source';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 import { TitleBar } from '@/screens/shared/TitleBar';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';

@@ -13,7 +13,7 @@ import type { Wallpaper } from '@/core/records';
 import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
 import { Shimmer } from '@/screens/shared/Shimmer';
 
-import { viewerParamsFor } from './WallpaperListScreen';
+import { viewerParamsFor } from '@/screens/viewer/source';
 
 const STRIP_HEIGHT = 290;
 const CARD_HEIGHT = STRIP_HEIGHT - 20;

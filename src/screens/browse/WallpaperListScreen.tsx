@@ -11,29 +11,15 @@ import { MetaNativeAd } from '@/ads/MetaNativeAd';
 import { obtainAppController, type ListKind } from '@/core/AppController';
 import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
-import type { Wallpaper } from '@/core/records';
 import { isNativeAdPosition } from '@/screens/shared/grid';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 import { TitleBar } from '@/screens/shared/TitleBar';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
-import { listKinds } from './listKinds';
+import { viewerParamsFor } from '@/screens/viewer/source';
 
-/** The viewer's inputs for the wallpaper at a position of a list. */
-export function viewerParamsFor(wallpaper: Wallpaper, index: number) {
-  return {
-    url: wallpaper.url,
-    categoryName: wallpaper.categoryName,
-    imageID: wallpaper.imageID,
-    imageTags: wallpaper.imageTags,
-    startIndex: index,
-    fromSearch: false,
-    imageResolution: wallpaper.imageResolution,
-    imageSize: wallpaper.imageSize,
-    imageName: wallpaper.imageName,
-  };
-}
+import { listKinds } from './listKinds';
 
 /**
  * One catalogue list as a paged grid. Standalone, it has a title bar and a bottom banner; as the Home tab

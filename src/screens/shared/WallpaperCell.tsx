@@ -10,6 +10,16 @@ import { Shimmer } from './Shimmer';
 
 const FADE_MS = 500;
 
+/** Opens the viewer from a cell, with the cell's place on screen for the thumbnail's flight. */
+export function openFromCell(
+  view: View | null,
+  index: number,
+  onOpen: (index: number, from?: HeroRect) => void,
+): void {
+  if (!view) return onOpen(index);
+  view.measureInWindow((x, y, width, height) => onOpen(index, { x, y, width, height }));
+}
+
 export interface WallpaperCellProps {
   wallpaper: Wallpaper;
   index: number;
@@ -43,11 +53,7 @@ export const WallpaperCell = memo(function WallpaperCell({
   }, [shimmer]);
   const onError = useCallback(() => setFailedOnce(true), []);
   const cell = useRef<View>(null);
-  const open = useCallback(() => {
-    const view = cell.current;
-    if (!view) return onOpen(index);
-    view.measureInWindow((x, y, width, height) => onOpen(index, { x, y, width, height }));
-  }, [onOpen, index]);
+  const open = useCallback(() => openFromCell(cell.current, index, onOpen), [onOpen, index]);
 
   return (
     <Pressable

@@ -15,3 +15,18 @@ export function viewerList(controller: AppController, source: ViewerSource): IOb
       return controller.favouriteWallpapers;
   }
 }
+
+/** The viewer's inputs for the wallpaper at a position of a list. */
+export function viewerParamsFor(wallpaper: Wallpaper, index: number) {
+  return {
+    url: wallpaper.url,
+    categoryName: wallpaper.categoryName,
+    imageID: wallpaper.imageID,
+    imageTags: wallpaper.imageTags,
+    startIndex: index,
+    fromSearch: false,
+    imageResolution: wallpaper.imageResolution,
+    imageSize: wallpaper.imageSize,
+    imageName: wallpaper.imageName,
+  };
+}
