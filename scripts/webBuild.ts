@@ -7,9 +7,11 @@ import { projectRoot } from './env';
 
 /**
  * The production build lives in dist/web. A build with the test hook (EXPO_PUBLIC_TEST_HOOKS=1, made for the
- * end-to-end suite) lives apart in dist/web-test, so the two never overwrite each other.
+ * end-to-end suite) lives apart in dist/web-test, so the two never overwrite each other. WEB_BUILD_DIR names
+ * another folder (the benchmark's), so that a suite rebuilding its own meanwhile never pulls it from under it.
  */
 export function webRoot(): string {
+  if (process.env.WEB_BUILD_DIR) return path.resolve(projectRoot, process.env.WEB_BUILD_DIR);
   return path.join(projectRoot, process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? 'dist/web-test' : 'dist/web');
 }
 

@@ -58,6 +58,8 @@ export async function openAppPage(
     route?: string;
     answers?: Record<string, unknown>;
     preferences?: Record<string, string>;
+    /** Runs in the page before the app does (the benchmark's probes). */
+    initScript?: string;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
@@ -69,6 +71,7 @@ export async function openAppPage(
     locale: 'en-US',
   });
   await prepareProfile(context, options);
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const result: AppPage = { context, page, pageErrors: [], foreignRequests: [], console: [] };
   const own = new URL(origin()).origin;

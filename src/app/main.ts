@@ -3,6 +3,7 @@ import type { CatalogueUrls } from '@/core/catalogue/urls';
 import type { PushService } from '@/core/platform/push/types';
 import type { StoreReviewService } from '@/core/platform/storeReview/types';
 import type { SystemBarsService } from '@/core/platform/systemBars/types';
+import { testHook } from '@/core/platform/testHook';
 import type { PreferenceStore } from '@/core/preferences';
 import {
   initPushNotifications,
@@ -32,6 +33,8 @@ export const LIGHT_STATUS_BAR = { statusBarColor: '#FAFAFA', darkIcons: true } a
 export async function main(services: StartupServices): Promise<void> {
   services.systemBars.setOverlayStyle(LIGHT_STATUS_BAR);
   const controller = obtainAppController(services.controllerServices);
+  const hook = testHook();
+  if (hook) hook.controller = controller;
   startCatalogueFetches(controller, services.urls);
   await initPushNotifications(services.push, services.pushAppId);
   await requestStoreReview(services.storeReview);

@@ -17,6 +17,8 @@ export interface RecordedCall {
 export interface TestHook {
   answers: Record<string, unknown>;
   calls: RecordedCall[];
+  /** The app's controller, set at start-up, so the benchmark can load pages and favourites directly. */
+  controller?: unknown;
 }
 
 declare global {

@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
@@ -9,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { testAnswer } from '@/core/platform/testHook';
 import type { Wallpaper } from '@/core/records';
 
 import {
@@ -45,8 +47,16 @@ export interface WallpaperGridProps {
 const placeholderKeys = Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => `placeholder-${i}`);
 
 /**
- * A virtualised grid of wallpapers in two or three columns. It renders only the rows near the screen, and
- * it fires `onLoadMore` at most once per rebuild: a rebuild (the list grew, the columns changed) re-arms it.
+ * The list the grid is built with. FlashList recycles its cells and drops fewer frames on a long fling
+ * (`npm run bench`); a test build can ask for FlatList, which the benchmark measures beside it.
+ */
+export type GridList = 'flatlist' | 'flashlist';
+const gridList = testAnswer<GridList>('grid.list', 'flashlist');
+
+/**
+ * A virtualised grid of wallpapers in two or three columns; the shimmer placeholders are a plain FlatList.
+ * It renders only the rows near the screen, and it fires `onLoadMore` at most once per rebuild: a rebuild
+ * (the list grew, the columns changed) re-arms it.
  */
 export const WallpaperGrid = observer(function WallpaperGrid({
   wallpapers,
@@ -106,6 +116,23 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     [metrics.margin, bottomInset],
   );
   const rowStyle = useMemo(() => ({ gap: metrics.gap, marginBottom: metrics.gap }), [metrics.gap]);
+  // FlashList splits the row into equal slots: column c's cell sits c * gap / columns into its slot.
+  const slotStyles = useMemo(
+    () =>
+      Array.from({ length: metrics.columns }, (_, column) => ({
+        paddingLeft: (column * metrics.gap) / metrics.columns,
+        paddingBottom: metrics.gap,
+      })),
+    [metrics.columns, metrics.gap],
+  );
+  const renderSlot = useCallback(
+    ({ item, index }: { item: Wallpaper; index: number }) => (
+      <View style={slotStyles[index % slotStyles.length]}>
+        {renderCell({ wallpaper: item, index, size })}
+      </View>
+    ),
+    [renderCell, size, slotStyles],
+  );
 
   if (showPlaceholders) {
     return (
@@ -123,20 +150,36 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     );
   }
 
+  // What both lists take alike.
+  const shared = {
+    testID,
+    data: wallpapers as Wallpaper[],
+    extraData: length,
+    keyExtractor: keyOf,
+    numColumns: metrics.columns,
+    contentContainerStyle: contentStyle,
+    onScroll,
+    scrollEventThrottle: 32,
+  };
+
+  if (gridList === 'flashlist') {
+    return (
+      <FlashList
+        key={`grid-${metrics.columns}`}
+        {...shared}
+        renderItem={renderSlot}
+        maintainVisibleContentPosition={noContentShift}
+      />
+    );
+  }
+
   return (
     <FlatList
       key={`grid-${metrics.columns}`}
-      testID={testID}
-      data={wallpapers as Wallpaper[]}
-      extraData={length}
-      keyExtractor={keyOf}
-      numColumns={metrics.columns}
+      {...shared}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       columnWrapperStyle={rowStyle}
-      contentContainerStyle={contentStyle}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={5}
@@ -149,6 +192,9 @@ export const WallpaperGrid = observer(function WallpaperGrid({
 function keyOf(item: Wallpaper, index: number): string {
   return `${item.imageID ?? 'w'}-${index}`;
 }
+
+// Pages are only ever appended, so there is nothing above to hold in place.
+const noContentShift = { disabled: true };
 
 const styles = StyleSheet.create({
   footer: { height: 0 },

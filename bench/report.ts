@@ -1,0 +1,71 @@
+import type { Summary } from './stats';
+
+export type Unit = 'ms' | 'MB/s' | 'req/s' | 'MB' | 'KB' | '%' | 'nodes' | '×';
+
+export interface Target {
+  /** Which column the target applies to. */
+  on: 'measured' | 'ratio';
+  op: '<=' | '>=';
+  limit: number;
+}
+
+/** One line of the table: a figure, the reference measured beside it in the same runs, and their ratio. */
+export interface Row {
+  figure: string;
+  measured: Summary;
+  unit: Unit;
+  reference?: { label: string; value: Summary; unit: Unit };
+  ratio?: Summary;
+  target?: Target;
+}
+
+function number(value: number, unit: Unit): string {
+  if (unit === '%') return (value * 100).toFixed(1);
+  if (unit === 'req/s' || unit === 'nodes') return Math.round(value).toLocaleString('en-US');
+  if (unit === '×') return value.toFixed(2);
+  if (Math.abs(value) >= 100) return value.toFixed(0);
+  if (Math.abs(value) >= 10) return value.toFixed(1);
+  return value.toFixed(2);
+}
+
+/** "12.3 ms (11.9–13.0)": the median, then the range over the runs. */
+export function formatSummary(summary: Summary, unit: Unit): string {
+  const suffix = unit === '×' ? '×' : unit === '%' ? ' %' : ` ${unit}`;
+  const range =
+    summary.samples.length > 1 ? ` (${number(summary.min, unit)}–${number(summary.max, unit)})` : '';
+  return `${number(summary.median, unit)}${suffix}${range}`;
+}
+
+export function passes(row: Row): boolean | undefined {
+  if (!row.target) return undefined;
+  const value = row.target.on === 'ratio' ? row.ratio?.median : row.measured.median;
+  if (value === undefined || Number.isNaN(value)) return false;
+  return row.target.op === '<=' ? value <= row.target.limit : value >= row.target.limit;
+}
+
+function formatTarget(row: Row): string {
+  if (!row.target) return '';
+  const unit = row.target.on === 'ratio' ? '×' : row.unit;
+  const limit = unit === '×' ? `${row.target.limit}×` : `${row.target.limit} ${unit}`;
+  return `${row.target.op === '<=' ? '≤' : '≥'} ${limit}`;
+}
+
+/** The rows as a Markdown table, as the README shows it. */
+export function markdownTable(rows: readonly Row[]): string {
+  const lines = [
+    '| Figure | Measured | Reference, same runs | Ratio | Target | |',
+    '| --- | --- | --- | --- | --- | --- |',
+  ];
+  for (const row of rows) {
+    const reference = row.reference
+      ? `${row.reference.label} ${formatSummary(row.reference.value, row.reference.unit)}`
+      : '';
+    const ratio = row.ratio ? formatSummary(row.ratio, '×') : '';
+    const verdict = passes(row);
+    const result = verdict === undefined ? '' : verdict ? 'pass' : '**miss**';
+    lines.push(
+      `| ${row.figure} | ${formatSummary(row.measured, row.unit)} | ${reference} | ${ratio} | ${formatTarget(row)} | ${result} |`,
+    );
+  }
+  return lines.join('\n');
+}

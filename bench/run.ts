@@ -1,0 +1,345 @@
+/**
+ * The benchmark: `npm run bench`. Every figure is a ratio, or an absolute beside its reference measured in
+ * the same runs, since the machine is shared; each is the median of several runs with their range.
+ * `npm run bench -- --only grid,server` runs some figures only (grid, arrival, viewer, favourites, server,
+ * bundle). Prints the table and writes bench/results.json.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+import type { Browser } from 'playwright-core';
+
+import { startApp, stopApp, type RunningApp } from '../e2e/support/appServer';
+import { launchBrowser } from '../e2e/support/browser';
+import { loadProjectEnv, projectRoot } from '../scripts/env';
+import { measureDecoder, measurePageArrival } from './arrival';
+import { measureBundles } from './bundle';
+import {
+  FAVOURITE_ROWS,
+  measureFavouritesNode,
+  measureFavouritesWeb,
+  type FavouritesRun,
+} from './favourites';
+import { GRID_RECORDS, measureGrid, type GridRun } from './grid';
+import { markdownTable, passes, type Row, type Target, type Unit } from './report';
+import { CONNECTIONS, PAGE_PATH, ensureNginx, load, startCatalogueServer, startNginx } from './server';
+import type { GridList } from './session';
+import { ratios, summarise } from './stats';
+import { measureSwipes, measureViewerHeap } from './viewer';
+
+const FIGURES = ['grid', 'arrival', 'viewer', 'favourites', 'server', 'bundle'] as const;
+type FigureName = (typeof FIGURES)[number];
+
+const FRAME_BUDGET_MS = 16.7;
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const LISTS: GridList[] = ['flatlist', 'flashlist'];
+const LIST_NAMES: Record<GridList, string> = { flatlist: 'FlatList', flashlist: 'FlashList' };
+/** The catalogue the benchmark serves: large enough for the 3,000-record grid, apart from the app's own. */
+const DATA_DIR = path.join(projectRoot, 'bench/.catalogue');
+
+const log = (line: string) => console.log(line);
+const MB = 1e6;
+
+/** A row whose figure and reference were measured in the same runs, with each run's ratio. */
+function paired(
+  figure: string,
+  unit: Unit,
+  values: number[],
+  reference: { label: string; values: number[] },
+  target?: Target,
+): Row {
+  return {
+    figure,
+    measured: summarise(values),
+    unit,
+    reference: { label: reference.label, value: summarise(reference.values), unit },
+    ratio: ratios(values, reference.values),
+    target,
+  };
+}
+
+function ensureCatalogue(): void {
+  const stamp = path.join(DATA_DIR, '.bench-seed');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === String(GRID_RECORDS)) return;
+  log(`Seeding the benchmark's catalogue with ${GRID_RECORDS} wallpapers…`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      'catalogue-server/bin/mirel-catalogue.js',
+      'seed',
+      '--count',
+      String(GRID_RECORDS),
+      '--data',
+      DATA_DIR,
+      '--force',
+    ],
+    { cwd: projectRoot, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('Seeding the catalogue failed');
+  writeFileSync(stamp, String(GRID_RECORDS));
+}
+
+/** The catalogue's own bytes: its first page of 30, and its first 3,000 records as one page. */
+async function catalogueBodies(origin: string): Promise<{ page30: string; page3000: string }> {
+  const page = (offset: number) =>
+    fetch(`${origin}/api/api.php?action=get_recent&offset=${offset}`).then((r) => r.text());
+  const page30 = await page(0);
+  const pages = await Promise.all(Array.from({ length: GRID_RECORDS / 30 }, (_, i) => page(i * 30)));
+  const records = pages.flatMap((body) => JSON.parse(body) as unknown[]);
+  if (records.length !== GRID_RECORDS) throw new Error(`The catalogue holds ${records.length} records`);
+  return { page30, page3000: JSON.stringify(records) };
+}
+
+async function serverFigures(rows: Row[], raw: Record<string, unknown>, figures: Set<FigureName>) {
+  const catalogue = await startCatalogueServer(DATA_DIR);
+  try {
+    const bodies = await catalogueBodies(catalogue.origin);
+    if (figures.has('arrival')) {
+      for (const [label, body] of [
+        ['30', bodies.page30],
+        ['3,000', bodies.page3000],
+      ] as const) {
+        const runs = measureDecoder(body, 7);
+        raw[`decoder${label}`] = runs;
+        rows.push(
+          paired(
+            `Decoder, page of ${label} (Node)`,
+            'MB/s',
+            runs.map((r) => r.decode),
+            { label: 'JSON.parse', values: runs.map((r) => r.parse) },
+            { on: 'ratio', op: '>=', limit: 0.5 },
+          ),
+        );
+      }
+    }
+    if (figures.has('server')) {
+      const nginx = await startNginx(ensureNginx(log), bodies.page30);
+      try {
+        const ours = [];
+        const theirs = [];
+        for (let i = 0; i < RUNS; i++) {
+          log(`Server: run ${i + 1} of ${RUNS}`);
+          ours.push(await load(`${catalogue.origin}${PAGE_PATH}`));
+          theirs.push(await load(nginx.url));
+        }
+        raw.server = { catalogue: ours, nginx: theirs };
+        rows.push(
+          paired(
+            `Catalogue server, page of 30 at ${CONNECTIONS} connections`,
+            'req/s',
+            ours.map((r) => r.requestsPerSecond),
+            { label: 'nginx', values: theirs.map((r) => r.requestsPerSecond) },
+            { on: 'ratio', op: '>=', limit: 0.5 },
+          ),
+          paired(
+            'Catalogue server, p99 latency',
+            'ms',
+            ours.map((r) => r.p99Ms),
+            { label: 'nginx', values: theirs.map((r) => r.p99Ms) },
+          ),
+        );
+      } finally {
+        await nginx.stop();
+      }
+    }
+  } finally {
+    await catalogue.stop();
+  }
+}
+
+function favouritesRow(figure: string, runs: FavouritesRun[]): Row {
+  return paired(
+    figure,
+    'ms',
+    runs.map((r) => r.load),
+    { label: 'SELECT *', values: runs.map((r) => r.select) },
+    { on: 'ratio', op: '<=', limit: 2 },
+  );
+}
+
+function gridRows(runs: GridRun[], list: GridList): Row[] {
+  const mine = runs.filter((r) => r.list === list);
+  const name = LIST_NAMES[list];
+  const budget = { label: 'budget', value: summarise([FRAME_BUDGET_MS]), unit: 'ms' as const };
+  const frame = (label: string, pick: (r: GridRun) => number, withTarget: boolean): Row => ({
+    figure: `Grid fling, ${name}: frame ${label}`,
+    measured: summarise(mine.map(pick)),
+    unit: 'ms',
+    reference: budget,
+    ratio: summarise(mine.map((r) => pick(r) / FRAME_BUDGET_MS)),
+    target: withTarget ? { on: 'measured', op: '<=', limit: FRAME_BUDGET_MS } : undefined,
+  });
+  return [
+    frame('p50', (r) => r.p50, false),
+    frame('p95', (r) => r.p95, true),
+    frame('p99', (r) => r.p99, false),
+    {
+      figure: `Grid fling, ${name}: dropped frames`,
+      measured: summarise(mine.map((r) => r.droppedShare)),
+      unit: '%',
+    },
+    paired(
+      `Grid, ${name}: DOM nodes, 3,000 records vs 30`,
+      'nodes',
+      mine.map((r) => r.nodesAt3000),
+      { label: '30 records', values: mine.map((r) => r.nodesAt30) },
+      { on: 'ratio', op: '<=', limit: 1.5 },
+    ),
+  ];
+}
+
+async function browserFigures(
+  browser: Browser,
+  rows: Row[],
+  raw: Record<string, unknown>,
+  figures: Set<FigureName>,
+) {
+  if (figures.has('grid')) {
+    const runs: GridRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // The two lists take turns, so a busy spell on the machine hits both alike.
+      for (const list of LISTS) {
+        log(`Grid: ${LIST_NAMES[list]}, run ${i + 1} of ${RUNS}`);
+        runs.push(await measureGrid(browser, list));
+      }
+    }
+    raw.grid = runs;
+    for (const list of LISTS) rows.push(...gridRows(runs, list));
+  }
+  if (figures.has('arrival')) {
+    log('Page arrival');
+    const costs = await measurePageArrival(browser, 7);
+    raw.pageArrival = costs;
+    rows.push({
+      figure: 'Page of 30 arriving: main thread, message to commit',
+      measured: summarise(costs),
+      unit: 'ms',
+      reference: { label: 'frame budget', value: summarise([FRAME_BUDGET_MS]), unit: 'ms' },
+      ratio: summarise(costs.map((c) => c / FRAME_BUDGET_MS)),
+      target: { on: 'measured', op: '<=', limit: 2 },
+    });
+  }
+  if (figures.has('viewer')) {
+    log('Viewer: swipes');
+    const prefetched = await measureSwipes(browser, false, 5);
+    const cold = await measureSwipes(browser, true, 5);
+    raw.swipes = { prefetched, cold };
+    rows.push({
+      figure: 'Viewer: swipe end to full image, prefetched',
+      measured: summarise(prefetched),
+      unit: 'ms',
+      reference: { label: 'cold', value: summarise(cold), unit: 'ms' },
+      ratio: summarise([summarise(prefetched).median / summarise(cold).median]),
+    });
+    const heaps = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`Viewer: 500 swipes, run ${i + 1} of ${RUNS}`);
+      heaps.push(await measureViewerHeap(browser));
+    }
+    raw.heap = heaps;
+    rows.push(
+      paired(
+        'Viewer: JS heap after 500 swipes vs 10 (after GC)',
+        'MB',
+        heaps.map((h) => h.after500 / MB),
+        { label: 'after 10', values: heaps.map((h) => h.after10 / MB) },
+        { on: 'ratio', op: '<=', limit: 1.2 },
+      ),
+    );
+  }
+  if (figures.has('favourites')) {
+    log('Favourites: web');
+    const web = await measureFavouritesWeb(browser, 7);
+    raw.favouritesWeb = web;
+    rows.push(
+      favouritesRow(`loadFavourites of ${FAVOURITE_ROWS.toLocaleString('en-US')}, web (expo-sqlite)`, web),
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  loadProjectEnv();
+  const { values } = parseArgs({ options: { only: { type: 'string' } } });
+  const figures = new Set<FigureName>(
+    values.only ? (values.only.split(',') as FigureName[]).filter((f) => FIGURES.includes(f)) : FIGURES,
+  );
+  const started = Date.now();
+  const rows: Row[] = [];
+  const raw: Record<string, unknown> = {};
+  ensureCatalogue();
+
+  if (figures.has('server') || figures.has('arrival')) await serverFigures(rows, raw, figures);
+  if (figures.has('favourites')) {
+    log('Favourites: Node');
+    const node = await measureFavouritesNode(15);
+    raw.favouritesNode = node;
+    rows.push(
+      favouritesRow(
+        `loadFavourites of ${FAVOURITE_ROWS.toLocaleString('en-US')}, Node (better-sqlite3)`,
+        node,
+      ),
+    );
+  }
+
+  if (['grid', 'arrival', 'viewer', 'favourites'].some((f) => figures.has(f as FigureName))) {
+    log('Starting the app (test build) with the benchmark catalogue…');
+    let app: RunningApp | undefined;
+    let browser: Browser | undefined;
+    const stop = () => {
+      if (app) stopApp(app);
+      process.exit(130);
+    };
+    process.once('SIGINT', stop);
+    try {
+      app = await startApp({ CATALOGUE_DATA_DIR: DATA_DIR, WEB_BUILD_DIR: 'dist/web-bench' });
+      process.env.E2E_ORIGIN = app.origin;
+      browser = await launchBrowser();
+      await browserFigures(browser, rows, raw, figures);
+    } finally {
+      await browser?.close();
+      if (app) stopApp(app);
+      process.off('SIGINT', stop);
+    }
+  }
+
+  if (figures.has('bundle')) {
+    const sizes = measureBundles(log);
+    raw.bundle = sizes;
+    rows.push(
+      {
+        figure: 'Web JS bundle, gzip -9',
+        measured: summarise([sizes.webGzip / 1000]),
+        unit: 'KB',
+        reference: { label: 'raw', value: summarise([sizes.webRaw / 1000]), unit: 'KB' },
+        ratio: summarise([sizes.webGzip / sizes.webRaw]),
+      },
+      {
+        figure: 'Android Hermes bytecode bundle',
+        measured: summarise([sizes.androidHermes / 1000]),
+        unit: 'KB',
+        reference: { label: 'web raw', value: summarise([sizes.webRaw / 1000]), unit: 'KB' },
+        ratio: summarise([sizes.androidHermes / sizes.webRaw]),
+      },
+    );
+  }
+
+  const table = markdownTable(rows);
+  console.log(`\n${table}\n`);
+  const results = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    seconds: Math.round((Date.now() - started) / 1000),
+    rows: rows.map((row) => ({ ...row, pass: passes(row) })),
+    raw,
+    table,
+  };
+  writeFileSync(path.join(projectRoot, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`Wrote bench/results.json (${results.seconds} s).`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
