@@ -95,8 +95,8 @@ const togglesInFlight = new Map<string, Promise<void>>();
 
 /**
  * Adds the current wallpaper to the favourites, or removes it when the database already holds it (the
- * database decides, not the icon), and reports the new state through `setMarked`. A toggle that starts
- * while another for the same wallpaper runs goes after it.
+ * database decides, not the icon), and reports the new state through `setMarked` once the row and the
+ * marker are both stored. A toggle that starts while another for the same wallpaper runs goes after it.
  */
 export function toggleFavourite(
   current: CurrentWallpaper,
@@ -136,14 +136,17 @@ async function runToggle(
         imageTags: current.imageTags,
         imageResolution: current.imageResolution,
       });
-      void preferences.setBool(imageID, true);
+      const marking = preferences.setBool(imageID, true);
       try {
         await controller.addFavourite(record);
       } catch (error) {
         // The marker drives the pink icon: it must not claim a favourite that was never stored.
-        void preferences.remove(imageID);
+        await marking;
+        await preferences.remove(imageID);
         throw error;
       }
+      // Announced only once both are stored: an app closed right after the notice still agrees on restart.
+      await marking;
       setMarked(true);
       showNotice({
         title: 'Favourite Added!',
@@ -153,8 +156,8 @@ async function runToggle(
       });
     } else {
       await controller.removeFavourite(numericId);
+      await preferences.remove(imageID);
       setMarked(false);
-      void preferences.remove(imageID);
       showNotice({
         title: 'Favourite Removed!',
         message: 'Favourite Removed Wallpaper Successfully',
