@@ -20,6 +20,7 @@ const stampFile = () => path.join(webRoot(), '.build-stamp');
 const inputs = [
   'index.ts',
   'app.json',
+  'app.config.js',
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',

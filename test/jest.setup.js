@@ -61,3 +61,40 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'granted', granted: true })),
   Asset: { create: jest.fn(() => Promise.resolve({})) },
 }));
+// The ad SDKs' native sides: host views that tests can fire the SDKs' events on, and interstitials whose
+// loads go nowhere unless a test says otherwise.
+jest.mock('react-native-google-mobile-ads', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const interstitial = () => ({
+    addAdEventListener: jest.fn(() => () => undefined),
+    load: jest.fn(),
+    show: jest.fn(() => Promise.resolve()),
+  });
+  return {
+    BannerAd: function BannerAd(props) {
+      return createElement(View, { ...props, testID: 'admob-banner' });
+    },
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' },
+    InterstitialAd: { createForAdRequest: jest.fn(interstitial) },
+    TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
+  };
+});
+jest.mock('../modules/audience-network', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const hostView = (testID) => {
+    const HostView = (props) => createElement(View, { ...props, testID });
+    return HostView;
+  };
+  const banner = hostView('meta-banner-view');
+  const native = hostView('meta-native-ad-view');
+  return {
+    metaBannerView: () => banner,
+    metaNativeAdView: () => native,
+    loadInterstitial: jest.fn(() => Promise.reject(new Error('No Audience Network in unit tests'))),
+    showInterstitial: jest.fn(() => Promise.resolve(false)),
+    addInterstitialListener: jest.fn(() => ({ remove: () => undefined })),
+  };
+});

@@ -1,19 +1,34 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { metaBannerView } from '../../modules/audience-network';
+import { BANNER_HEIGHT, BannerFrame } from './AdFrames';
 import type { BannerListener } from './adEvents';
+import { sdkEventHandlers } from './sdkEvents';
 
-/**
- * The Audience Network banner on Android. Until the SDK's view is wired in, the slot stays the collapsed
- * 0.5 px strip that a banner without an ad shows, and reports why.
- */
+const NativeBanner = metaBannerView();
+
+/** Audience Network's 320 × 50 banner, on a transparent background, across the width it is given. */
 export function MetaBannerAd({ placementId, listener }: { placementId: string; listener: BannerListener }) {
+  const [loaded, setLoaded] = useState(false);
+
   useEffect(() => {
-    listener('error', { placementId, message: 'Audience Network SDK not installed' });
+    if (!placementId) listener('error', { placementId, message: 'No banner placement id is set' });
   }, [placementId, listener]);
-  return <View style={styles.collapsed} testID="meta-banner" />;
+
+  return (
+    <BannerFrame loaded={loaded}>
+      {placementId ? (
+        <NativeBanner
+          style={styles.banner}
+          placementId={placementId}
+          {...sdkEventHandlers(listener, () => setLoaded(true))}
+        />
+      ) : null}
+    </BannerFrame>
+  );
 }
 
 const styles = StyleSheet.create({
-  collapsed: { height: 0.5, alignSelf: 'stretch' },
+  banner: { alignSelf: 'stretch', height: BANNER_HEIGHT, backgroundColor: 'transparent' },
 });

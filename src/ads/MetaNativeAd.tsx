@@ -1,25 +1,45 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
+import { config } from '@/core/config';
+
+import { metaNativeAdView } from '../../modules/audience-network';
+import { NativeAdFrame } from './AdFrames';
 import type { NativeAdListener } from './adEvents';
+import { sdkEventHandlers } from './sdkEvents';
+
+const NativeAd = metaNativeAdView();
 
 /**
- * The Audience Network native ad on Android. Until the SDK's view is wired in, it stays collapsed to the
- * 1 px of a native ad that has not loaded, and reports why.
+ * Audience Network's native ad, full format, as wide as its parent and `height` high, in the app's ad
+ * colours. It stays collapsed to 1 px until it has loaded.
  */
 export function MetaNativeAd({
+  height,
+  backgroundColor,
   listener,
 }: {
   height: number;
   backgroundColor: string;
   listener: NativeAdListener;
 }) {
-  useEffect(() => {
-    listener('error', { message: 'Audience Network SDK not installed' });
-  }, [listener]);
-  return <View style={styles.collapsed} testID="meta-native-ad" />;
-}
+  const placementId = config.metaNativePlacementId;
+  const [loaded, setLoaded] = useState(false);
 
-const styles = StyleSheet.create({
-  collapsed: { height: 1, alignSelf: 'stretch' },
-});
+  useEffect(() => {
+    if (!placementId) listener('error', { placementId, message: 'No native placement id is set' });
+  }, [placementId, listener]);
+
+  return (
+    <NativeAdFrame loaded={loaded} height={height}>
+      {placementId ? (
+        <NativeAd
+          style={{ height, alignSelf: 'stretch' }}
+          placementId={placementId}
+          adBackgroundColor={backgroundColor}
+          {...sdkEventHandlers(listener, () => setLoaded(true))}
+          onMediaDownloaded={({ nativeEvent }) => listener('mediaDownloaded', nativeEvent)}
+        />
+      ) : null}
+    </NativeAdFrame>
+  );
+}

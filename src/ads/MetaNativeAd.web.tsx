@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Fonts } from '@/app/fonts';
 import { Palette } from '@/app/theme';
 
+import { NativeAdFrame } from './AdFrames';
 import type { NativeAdListener } from './adEvents';
 import { standInAdLoad } from './adLoad.web';
 import { nextHouseAd } from './houseAds';
@@ -12,10 +12,7 @@ import { nextHouseAd } from './houseAds';
 const artwork = require('../../assets/doll-about.jpeg');
 const logo = require('../../assets/logo.png');
 
-/**
- * A native ad of the given height: collapsed to 1 px (its bottom row) until it has loaded, then it grows to
- * full height over 300 ms.
- */
+/** A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. */
 export function MetaNativeAd({
   height,
   backgroundColor,
@@ -27,7 +24,6 @@ export function MetaNativeAd({
 }) {
   const [ad] = useState(nextHouseAd);
   const [loaded, setLoaded] = useState(false);
-  const shown = useSharedValue(1);
 
   useEffect(() => {
     let live = true;
@@ -35,7 +31,6 @@ export function MetaNativeAd({
       if (!live) return;
       if (outcome.ok) {
         setLoaded(true);
-        shown.set(withTiming(height, { duration: 300 }));
         listener('loaded', { ad: ad.id });
         listener('mediaDownloaded', { ad: ad.id });
         listener('impression', { ad: ad.id });
@@ -46,16 +41,10 @@ export function MetaNativeAd({
     return () => {
       live = false;
     };
-  }, [height, listener, ad, shown]);
-
-  const box = useAnimatedStyle(() => ({ height: shown.get() }));
+  }, [listener, ad]);
 
   return (
-    <Animated.View
-      style={[styles.clip, box]}
-      testID="meta-native-ad"
-      accessibilityLabel={loaded ? 'Advertisement' : undefined}
-    >
+    <NativeAdFrame loaded={loaded} height={height}>
       <View style={[styles.ad, { height, backgroundColor }]}>
         <View style={styles.header}>
           <Image source={logo} style={styles.logo} />
@@ -74,12 +63,11 @@ export function MetaNativeAd({
           <Text style={styles.ctaText}>{ad.callToAction}</Text>
         </Pressable>
       </View>
-    </Animated.View>
+    </NativeAdFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', justifyContent: 'flex-end', alignSelf: 'stretch' },
   ad: { padding: 12, justifyContent: 'space-between' },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32, borderRadius: 8 },

@@ -1,12 +1,14 @@
 import { recordCall, testAnswer } from '@/core/platform/testHook';
 
+export type StandInAdFormat = 'banner' | 'native' | 'interstitial' | 'admobBanner' | 'admobInterstitial';
+
 export type AdLoadOutcome = { ok: true } | { ok: false; error: string };
 
 /**
  * How a stand-in ad load ends. By default it succeeds after a short network-like delay; a test can make a
  * format fail, or succeed late, with the answers "ads.<format>" = "fail" and "ads.<format>.delayMs" = n.
  */
-export function standInAdLoad(format: 'banner' | 'native' | 'interstitial'): Promise<AdLoadOutcome> {
+export function standInAdLoad(format: StandInAdFormat): Promise<AdLoadOutcome> {
   recordCall('ads', `load ${format}`);
   const fails = testAnswer<string | undefined>(`ads.${format}`, undefined) === 'fail';
   const delayMs = testAnswer<number>(`ads.${format}.delayMs`, 250);

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setUpAnimations } from '@/screens/shared/lottieSetup';
 
+import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { systemBarsService } from '@/core/platform/systemBars';
@@ -98,6 +99,7 @@ export const AppRoot = observer(function AppRoot() {
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
+          <InterstitialOverlay />
         </ThemeContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

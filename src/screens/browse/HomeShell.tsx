@@ -4,14 +4,12 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette, useAppTheme } from '@/app/theme';
-import { MetaBannerAd } from '@/ads/MetaBannerAd';
-import { adEventLogger } from '@/ads/adEvents';
-import { config } from '@/core/config';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { DiscoverIcon, HeartIcon, HomeIcon, SettingsIcon, type IconProps } from '@/screens/shared/icons';
 
 import { DiscoverTab } from './DiscoverTab';
 import { MenuTab } from './MenuTab';
+import { ShellBanner } from './ShellBanner';
 import { TabPager } from './TabPager';
 import { WallpaperListScreen } from './WallpaperListScreen';
 
@@ -65,7 +63,7 @@ export function HomeShell() {
         <TabPager page={currentTab} pageCount={tabs.length} onPageChange={select} renderPage={renderPage} />
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
-        <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
+        <ShellBanner />
         <BottomBar current={currentTab} onSelect={select} />
       </View>
     </SafeAreaView>

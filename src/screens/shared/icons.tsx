@@ -188,3 +188,11 @@ export function ChevronUpIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+export function CloseIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}

@@ -23,7 +23,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation, useRootRoute, type HeroRect, type ViewerParams } from '@/app/navigation';
 import { Palette } from '@/app/theme';
-import { showMetaInterstitial } from '@/ads/interstitials';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { getAppInfo } from '@/core/platform/appInfo';
@@ -37,7 +36,7 @@ import { ChevronUpIcon } from '@/screens/shared/icons';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 
 import { ActionMenu, type MenuItem } from './ActionMenu';
-import { downloadWallpaper, shareWallpaper, toggleFavourite, type CurrentWallpaper } from './actions';
+import { shareWallpaper, startDownload, toggleFavourite, type CurrentWallpaper } from './actions';
 import { drawBackdropColour } from './backdropPalette';
 import { InfoSheet, type InfoSheetHandle } from './InfoSheet';
 import { planPageChange, splitTags, viewerPaging } from './paging';
@@ -273,8 +272,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
           });
           break;
         case 'Download':
-          showMetaInterstitial().catch(() => undefined);
-          downloadWallpaper(imageUrl, current.categoryName, device.current.apiLevel);
+          startDownload(imageUrl, current.categoryName, device.current.apiLevel);
           break;
       }
     },

@@ -6,7 +6,7 @@ import path from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 
-import { showAdmobInterstitial } from '@/ads/interstitials';
+import { showAdmobInterstitial, showMetaInterstitial } from '@/ads/interstitials';
 import { AppController, obtainAppController } from '@/core/AppController';
 import { config } from '@/core/config';
 import { FAVOURITES_DATABASE_NAME } from '@/core/favourites/store';
@@ -29,6 +29,7 @@ import {
   requestMediaPermission,
   shareText,
   shareWallpaper,
+  startDownload,
   toggleFavourite,
   type CurrentWallpaper,
 } from './actions';
@@ -53,6 +54,7 @@ const gallery = jest.mocked(saveToGallery);
 const share = jest.mocked(shareFile);
 const wallpaper = jest.mocked(setWallpaper);
 const admob = jest.mocked(showAdmobInterstitial);
+const meta = jest.mocked(showMetaInterstitial);
 const notice = jest.mocked(showNotice);
 
 const IMAGE_URL = 'http://catalogue.test/upload/abstract.jpg';
@@ -67,6 +69,7 @@ beforeEach(() => {
   share.mockResolvedValue();
   wallpaper.mockResolvedValue(1);
   admob.mockResolvedValue();
+  meta.mockResolvedValue(true);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -287,6 +290,34 @@ describe('downloadWallpaper', () => {
     await downloadWallpaper(IMAGE_URL, 'Abstract', 33);
     expect(imageFile).not.toHaveBeenCalled();
     expect(gallery).not.toHaveBeenCalled();
+  });
+});
+
+describe('startDownload', () => {
+  it('requests the Meta interstitial at the tap, before the permission is even asked', async () => {
+    const asked = deferred<'granted'>();
+    permission.mockReturnValue(asked.promise);
+    const download = startDownload(IMAGE_URL, 'Abstract', 33);
+    expect(meta).toHaveBeenCalledTimes(1);
+    expect(admob).not.toHaveBeenCalled();
+    asked.resolve('granted');
+    await download;
+    expect(meta.mock.invocationCallOrder[0]).toBeLessThan(gallery.mock.invocationCallOrder[0]);
+    expect(gallery.mock.invocationCallOrder[0]).toBeLessThan(admob.mock.invocationCallOrder[0]);
+  });
+
+  it('keeps the Meta interstitial, and starts no AdMob one, when the permission is refused', async () => {
+    permission.mockResolvedValue('denied');
+    await startDownload(IMAGE_URL, 'Abstract', 33);
+    expect(meta).toHaveBeenCalledTimes(1);
+    expect(gallery).not.toHaveBeenCalled();
+    expect(admob).not.toHaveBeenCalled();
+  });
+
+  it('goes on with the download when the Meta request fails', async () => {
+    meta.mockRejectedValue(new Error('no fill'));
+    await startDownload(IMAGE_URL, 'Abstract', 33);
+    expect(noticeTitles()).toEqual(['Download Complete']);
   });
 });
 

@@ -4,7 +4,7 @@
  * any failure: none of them rejects, so callers need not await them.
  */
 
-import { showAdmobInterstitial } from '@/ads/interstitials';
+import { showAdmobInterstitial, showMetaInterstitial } from '@/ads/interstitials';
 import { obtainAppController } from '@/core/AppController';
 import { config } from '@/core/config';
 import { saveToGallery } from '@/core/platform/gallery';
@@ -171,9 +171,21 @@ async function runToggle(
 }
 
 /**
+ * The viewer's Download action: the Meta interstitial is requested at the tap (not awaited), then the
+ * download runs. A download refused the permission still had its interstitial, and gets no AdMob one.
+ */
+export function startDownload(
+  imageUrl: string,
+  categoryName: string | null,
+  apiLevel: number,
+): Promise<void> {
+  showMetaInterstitial().catch(() => undefined);
+  return downloadWallpaper(imageUrl, categoryName, apiLevel);
+}
+
+/**
  * Saves the image to the photo gallery once the media permission is granted; only after the gallery has
- * it does the AdMob interstitial start (not awaited) and the notice appear. The viewer has already started
- * its Meta interstitial and closed the menu.
+ * it does the AdMob interstitial start (not awaited) and the notice appear.
  */
 export async function downloadWallpaper(
   imageUrl: string,

@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+
+import { artifactPath, openAppPage, useBrowser, waitForHome } from './support/browser';
+import { resetCatalogue } from './support/control';
+import { eventually } from './support/eventually';
+
+const tutorialSeen = { shouldItShowSlideTutorial: 'false' };
+
+const banners = (page: Page, within?: string) =>
+  page.locator(`${within ? `[data-testid="${within}"] ` : ''}[data-testid="meta-banner"]`);
+
+const bannerHeights = (page: Page, within?: string) =>
+  banners(page, within).evaluateAll((found) => found.map((banner) => banner.getBoundingClientRect().height));
+
+const adCalls = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __mirelTestHook: { calls: { service: string; method: string }[] } }
+    ).__mirelTestHook.calls
+      .filter((call) => call.service === 'ads' && call.method.startsWith('show'))
+      .map((call) => call.method),
+  );
+
+async function closeInterstitial(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await eventually(() => page.getByTestId('interstitial-ad').count(), 0);
+}
+
+async function openFirstWallpaperMenu(page: Page): Promise<void> {
+  await waitForHome(page);
+  await page.getByTestId('wallpaper-cell').first().click();
+  await page.getByTestId('viewer-full-image').first().waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+}
+
+describe('ad placements', () => {
+  const browser = useBrowser(resetCatalogue);
+
+  it('puts a loaded 50 px banner on the shell and on every screen that has one, and none elsewhere', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await page.getByTestId('splash').waitFor();
+    expect(await banners(page).count()).toBe(0);
+
+    await waitForHome(page);
+    await eventually(() => bannerHeights(page), [50]);
+    await page.screenshot({ path: artifactPath('ads-home.png') });
+
+    // The shell's banner serves every tab; only the Favorite tab adds one of its own.
+    const tabs: [string, string, number][] = [
+      ['Discover', 'discover-tab', 0],
+      ['Favorite', 'favourites-screen', 1],
+      ['Settings', 'menu-tab', 0],
+    ];
+    for (const [tab, page_, own] of tabs) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByTestId(page_).waitFor();
+      await eventually(() => bannerHeights(page, page_), Array(own).fill(50));
+      expect(await page.locator(`[data-testid="${page_}"] [data-testid="meta-native-ad"]`).count()).toBe(0);
+      expect(await banners(page).count()).toBe(1 + own);
+    }
+
+    // The favourites screen, last, has no back button of its own.
+    const pushed: [string, string, number][] = [
+      ['Popular Wallpapers', 'list-screen-popular', 1],
+      ['Settings', 'settings-screen', 0],
+      ['Favourite Wallpapers', 'favourites-screen', 1],
+    ];
+    for (const [entry, screen, count] of pushed) {
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page.getByTestId(screen).last().waitFor();
+      await eventually(() => bannerHeights(page, screen), Array(count).fill(50));
+      await page.screenshot({ path: artifactPath(`ads-${screen}.png`) });
+      if (screen === 'favourites-screen') break;
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByTestId('menu-tab').waitFor();
+    }
+    expect(app.pageErrors).toEqual([]);
+    expect(app.foreignRequests).toEqual([]);
+    await app.context.close();
+  });
+
+  it('puts a banner at the bottom of the search results', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByTestId('wallpaper-cell').first().click();
+    await page.getByRole('button', { name: 'Details', exact: true }).click();
+    await page.locator('[aria-label^="Tag "]').first().click();
+    await page.getByTestId('search-screen').getByTestId('wallpaper-cell').first().waitFor();
+    await eventually(() => bannerHeights(page, 'search-screen'), [50]);
+    await app.context.close();
+  });
+
+  it('shows the native ad in the Newest grid at position 19, 300 high, and nowhere before it', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await waitForHome(page);
+    const grid = page.getByTestId('grid-newest');
+    const ad = grid.getByTestId('meta-native-ad').first();
+    await ad.scrollIntoViewIfNeeded();
+    await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
+    // 19 wallpapers come before it: positions 0 to 18.
+    const before = await ad.evaluate((node) => {
+      const cells = [
+        ...document.querySelectorAll('[data-testid="grid-newest"] [data-testid="wallpaper-cell"]'),
+      ];
+      return cells.filter((cell) => cell.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING)
+        .length;
+    });
+    expect(before).toBe(19);
+    await page.screenshot({ path: artifactPath('ads-native-grid.png') });
+    await app.context.close();
+  });
+
+  it('shows the Meta interstitial at Download and, once the image is saved, the AdMob one', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await openFirstWallpaperMenu(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    await download;
+    await page.getByTestId('interstitial-ad').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: artifactPath('ads-interstitial.png') });
+    await eventually(() => adCalls(page), ['show meta interstitial', 'show admob interstitial']);
+    // Full-screen ads take turns: closing the first brings up the second.
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByTestId('interstitial-ad').waitFor();
+    await closeInterstitial(page);
+    await page.getByText('Download Complete').waitFor();
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('shows the Meta interstitial at apply, and the wallpaper is set all the same', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await openFirstWallpaperMenu(page);
+    await page.getByRole('button', { name: 'Home Preview' }).click();
+    await page.getByRole('button', { name: 'Apply wallpaper' }).click();
+    await page.getByText('Wallpaper Applied', { exact: true }).waitFor();
+    await page.getByTestId('interstitial-ad').waitFor();
+    expect(await adCalls(page)).toEqual(['show meta interstitial']);
+    await closeInterstitial(page);
+    await app.context.close();
+  });
+
+  it('keeps a failed banner a 0.5 px strip, a failed native ad 1 px, and fills the shell slot from AdMob', async () => {
+    const app = await openAppPage(browser(), {
+      preferences: tutorialSeen,
+      answers: { 'ads.banner': 'fail', 'ads.native': 'fail' },
+    });
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByTestId('admob-banner').waitFor();
+    const ad = page.getByTestId('grid-newest').getByTestId('meta-native-ad').first();
+    await ad.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    expect((await ad.boundingBox())!.height).toBe(1);
+    expect(app.console.some((line) => line.includes('Error: {'))).toBe(true);
+    expect(app.console.some((line) => line.includes('Native Ad: error --> '))).toBe(true);
+    await page.screenshot({ path: artifactPath('ads-admob-fallback.png') });
+    const slot = (await page.getByTestId('admob-banner').boundingBox())!;
+    expect(slot.width).toBe(412);
+    expect(slot.height).toBeGreaterThanOrEqual(50);
+    expect(slot.height).toBeLessThanOrEqual(90);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Popular Wallpapers', exact: true }).click();
+    const list = page.getByTestId('list-screen-popular');
+    await list.waitFor();
+    await page.waitForTimeout(600);
+    expect(await bannerHeights(page, 'list-screen-popular')).toEqual([0.5]);
+    expect(await list.getByTestId('admob-banner').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('leaves the shell slot empty when AdMob has no banner either', async () => {
+    const app = await openAppPage(browser(), {
+      preferences: tutorialSeen,
+      answers: { 'ads.banner': 'fail', 'ads.admobBanner': 'fail' },
+    });
+    const { page } = app;
+    await waitForHome(page);
+    await eventually(
+      async () => app.console.some((line) => line.includes('Anchored adaptive banner failedToLoad: ')),
+      true,
+    );
+    expect(await page.getByTestId('admob-banner').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+});

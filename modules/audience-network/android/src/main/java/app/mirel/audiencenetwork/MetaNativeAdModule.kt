@@ -1,0 +1,22 @@
+package app.mirel.audiencenetwork
+
+import android.graphics.Color
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+class MetaNativeAdModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("MirelMetaNativeAd")
+
+    View(MetaNativeAdView::class) {
+      Events("onAdError", "onAdLoaded", "onAdClicked", "onLoggingImpression", "onMediaDownloaded")
+      Prop("placementId") { view: MetaNativeAdView, placementId: String -> view.placementId = placementId }
+      // "#RRGGBB" or "#AARRGGBB".
+      Prop("adBackgroundColor") { view: MetaNativeAdView, colour: String ->
+        view.adBackgroundColor = Color.parseColor(colour)
+      }
+      OnViewDidUpdateProps { view -> view.loadIfNeeded() }
+      OnViewDestroys { view -> view.release() }
+    }
+  }
+}

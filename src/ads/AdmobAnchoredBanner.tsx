@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import { config } from '@/core/config';
+
+import {
+  anchoredBannerFailed,
+  anchoredBannerLoaded,
+  anchoredBannerWidth,
+  NO_ANCHORED_SIZE,
+} from './anchoredBanner';
+
+/**
+ * AdMob's anchored adaptive banner at the screen's width, for the current orientation, with a default
+ * request. A change of width or orientation requests a new one; one that fails to load is released.
+ */
+export function AdmobAnchoredBanner() {
+  const { width, height } = useWindowDimensions();
+  const bannerWidth = anchoredBannerWidth(width);
+  const slot = `${bannerWidth}:${width > height ? 'landscape' : 'portrait'}`;
+  const [failedSlot, setFailedSlot] = useState<string>();
+
+  useEffect(() => {
+    if (bannerWidth === undefined) console.log(NO_ANCHORED_SIZE);
+  }, [bannerWidth, slot]);
+  if (bannerWidth === undefined || failedSlot === slot) return null;
+
+  const unitId = config.admobBannerUnitId;
+  return (
+    <BannerAd
+      key={slot}
+      unitId={unitId}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      width={bannerWidth}
+      requestOptions={{}}
+      onAdLoaded={({ responseInfo }) =>
+        console.log(anchoredBannerLoaded(`BannerAd(${unitId})`, responseInfo))
+      }
+      onAdFailedToLoad={(error) => {
+        console.log(anchoredBannerFailed(error));
+        setFailedSlot(slot);
+      }}
+    />
+  );
+}

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
+
+import { config } from '@/core/config';
+import { ShellBanner } from '@/screens/browse/ShellBanner';
+
+import { adEventLogger, nativeAdLogger } from './adEvents';
+import { showAdmobInterstitial } from './interstitials';
+import { MetaBannerAd } from './MetaBannerAd';
+import { MetaNativeAd } from './MetaNativeAd';
+
+jest.mock('@/core/config', () => {
+  const { config: actual } = jest.requireActual('@/core/config');
+  return { config: { ...actual, metaBannerPlacementId: '111_222', metaNativePlacementId: '111_333' } };
+});
+const settings = config as { -readonly [key in keyof typeof config]: (typeof config)[key] };
+
+const height = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+const animatedHeight = () => getAnimatedStyle(screen.getByTestId('meta-native-ad') as never).height;
+const sdkEvent = (placementId: string, extra: object = {}) => ({ nativeEvent: { placementId, ...extra } });
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  settings.metaNativePlacementId = '111_333';
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('MetaBannerAd', () => {
+  it('is a 0.5 px strip until the banner has loaded, then 50 high', async () => {
+    await render(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
+    expect(screen.getByTestId('meta-banner-view').props.placementId).toBe('111_222');
+    expect(height('meta-banner')).toBe(0.5);
+
+    await fireEvent(screen.getByTestId('meta-banner-view'), 'adLoaded', sdkEvent('111_222'));
+    expect(height('meta-banner')).toBe(50);
+    expect(log).toHaveBeenCalledWith('Loaded: {"placementId":"111_222"}');
+  });
+
+  it('stays a 0.5 px strip when the banner fails, and only the log says so', async () => {
+    await render(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
+    await fireEvent(
+      screen.getByTestId('meta-banner-view'),
+      'adError',
+      sdkEvent('111_222', { code: 1001, message: 'No fill' }),
+    );
+    expect(height('meta-banner')).toBe(0.5);
+    expect(log).toHaveBeenCalledWith('Error: {"placementId":"111_222","code":1001,"message":"No fill"}');
+  });
+
+  it.each([
+    ['adClicked', 'Clicked: '],
+    ['adImpression', 'Logging Impression: '],
+  ])('writes one line per %s event', async (event, prefix) => {
+    await render(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
+    const name = event === 'adImpression' ? 'loggingImpression' : event;
+    await fireEvent(screen.getByTestId('meta-banner-view'), name, sdkEvent('111_222'));
+    expect(log).toHaveBeenCalledWith(`${prefix}{"placementId":"111_222"}`);
+  });
+});
+
+describe('MetaNativeAd', () => {
+  it('is collapsed to 1 px until loaded, then grows to its height over 300 ms', async () => {
+    jest.useFakeTimers();
+    await render(<MetaNativeAd height={300} backgroundColor="#279EFF" listener={nativeAdLogger} />);
+    const view = screen.getByTestId('meta-native-ad-view');
+    expect(view.props).toMatchObject({ placementId: '111_333', adBackgroundColor: '#279EFF' });
+    expect(height('meta-native-ad')).toBe(1);
+
+    await fireEvent(view, 'adLoaded', sdkEvent('111_333'));
+    await act(async () => jest.advanceTimersByTime(150));
+    const midway = animatedHeight();
+    expect(midway).toBeGreaterThan(1);
+    expect(midway).toBeLessThan(300);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(animatedHeight()).toBe(300);
+    expect(log).toHaveBeenCalledWith('Native Ad: loaded --> {"placementId":"111_333"}');
+  });
+
+  it('stays at 1 px when the ad fails', async () => {
+    await render(<MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} />);
+    await fireEvent(
+      screen.getByTestId('meta-native-ad-view'),
+      'adError',
+      sdkEvent('111_333', { code: 1001 }),
+    );
+    expect(height('meta-native-ad')).toBe(1);
+    expect(log).toHaveBeenCalledWith('Native Ad: error --> {"placementId":"111_333","code":1001}');
+  });
+
+  it('asks for no ad without a placement id, and reports why', async () => {
+    settings.metaNativePlacementId = '';
+    await render(<MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} />);
+    expect(screen.queryByTestId('meta-native-ad-view')).toBeNull();
+    expect(height('meta-native-ad')).toBe(1);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Native Ad: error --> /));
+  });
+});
+
+describe("the shell's banner slot", () => {
+  it('requests no AdMob banner while the Meta banner is fine', async () => {
+    await render(<ShellBanner />);
+    await fireEvent(screen.getByTestId('meta-banner-view'), 'adLoaded', sdkEvent('111_222'));
+    expect(screen.queryByTestId('admob-banner')).toBeNull();
+  });
+
+  it("shows AdMob's anchored adaptive banner at the screen's whole width once the Meta banner fails", async () => {
+    await render(<ShellBanner />);
+    await fireEvent(screen.getByTestId('meta-banner-view'), 'adError', sdkEvent('111_222', { code: 1001 }));
+    const banner = screen.getByTestId('admob-banner');
+    expect(banner.props).toMatchObject({
+      unitId: config.admobBannerUnitId,
+      size: 'ANCHORED_ADAPTIVE_BANNER',
+      width: 750,
+      requestOptions: {},
+    });
+    expect(screen.queryByTestId('meta-banner-view')).toBeNull();
+
+    await act(async () => banner.props.onAdLoaded({ width: 750, height: 62, responseInfo: { id: 'r1' } }));
+    expect(log).toHaveBeenCalledWith(`BannerAd(${config.admobBannerUnitId}) loaded: {"id":"r1"}`);
+  });
+
+  it('releases the AdMob banner when it fails to load', async () => {
+    await render(<ShellBanner />);
+    await fireEvent(screen.getByTestId('meta-banner-view'), 'adError', sdkEvent('111_222'));
+    await act(async () => screen.getByTestId('admob-banner').props.onAdFailedToLoad(new Error('No fill')));
+    expect(screen.queryByTestId('admob-banner')).toBeNull();
+    expect(log).toHaveBeenCalledWith('Anchored adaptive banner failedToLoad: No fill');
+  });
+});
+
+describe('showAdmobInterstitial', () => {
+  function interstitial() {
+    const listeners = new Map<string, (payload?: unknown) => void>();
+    const ad = {
+      addAdEventListener: jest.fn((type: string, listener: (payload?: unknown) => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      }),
+      load: jest.fn(),
+      show: jest.fn(() => Promise.resolve()),
+    };
+    jest.mocked(InterstitialAd.createForAdRequest).mockReturnValue(ad as never);
+    return { ad, fire: (type: string, payload?: unknown) => listeners.get(type)?.(payload) };
+  }
+
+  it('loads with a default request and shows the ad full screen once loaded', async () => {
+    const { ad, fire } = interstitial();
+    const done = showAdmobInterstitial();
+    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledWith(config.admobInterstitialUnitId, {});
+    expect(ad.load).toHaveBeenCalled();
+    fire(AdEventType.LOADED);
+    await done;
+    expect(ad.show).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(`InterstitialAd(${config.admobInterstitialUnitId}) loaded.`);
+  });
+
+  it('shows nothing when the load fails, and writes why', async () => {
+    const { ad, fire } = interstitial();
+    const done = showAdmobInterstitial();
+    fire(AdEventType.ERROR, new Error('No fill'));
+    await done;
+    expect(ad.show).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('InterstitialAd failed to load: Error: No fill');
+  });
+});
