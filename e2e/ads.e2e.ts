@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { artifactPath, openAppPage, useBrowser, waitForHome } from './support/browser';
+import { artifactPath, openAppPage, origin, useBrowser, waitForHome } from './support/browser';
 import { resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
@@ -24,6 +24,24 @@ const adCalls = (page: Page) =>
 async function closeInterstitial(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close ad' }).click();
   await eventually(() => page.getByTestId('interstitial-ad').count(), 0);
+}
+
+/** Scrolls the Home grid down until its first native ad is built, and answers it. */
+async function scrollToNativeAd(page: Page) {
+  const ad = page.getByTestId('grid-newest').getByTestId('meta-native-ad').first();
+  await page.mouse.move(206, 450);
+  for (let step = 0; step < 20 && (await ad.count()) === 0; step++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await ad.scrollIntoViewIfNeeded();
+  return ad;
+}
+
+/** The first Newest page, straight from the catalogue. */
+async function newestPage(): Promise<{ image_name: string }[]> {
+  const response = await fetch(`${origin()}/catalogue//api/api.php?action=get_recent&offset=0`);
+  return (await response.json()) as { image_name: string }[];
 }
 
 async function openFirstWallpaperMenu(page: Page): Promise<void> {
@@ -92,23 +110,25 @@ describe('ad placements', () => {
     await app.context.close();
   });
 
-  it('shows the native ad in the Newest grid at position 19, 300 high, and nowhere before it', async () => {
+  it('shows the native ad in the Newest grid at position 19, 300 high, beside wallpaper 18', async () => {
     const app = await openAppPage(browser(), { preferences: tutorialSeen });
     const { page } = app;
     await waitForHome(page);
-    const grid = page.getByTestId('grid-newest');
-    const ad = grid.getByTestId('meta-native-ad').first();
-    await ad.scrollIntoViewIfNeeded();
+    const ad = await scrollToNativeAd(page);
     await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
-    // 19 wallpapers come before it: positions 0 to 18.
-    const before = await ad.evaluate((node) => {
-      const cells = [
-        ...document.querySelectorAll('[data-testid="grid-newest"] [data-testid="wallpaper-cell"]'),
-      ];
-      return cells.filter((cell) => cell.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING)
-        .length;
-    });
-    expect(before).toBe(19);
+
+    // Two columns: position 19 shares a row with 18, and 20 starts the next row.
+    const names = (await newestPage()).map((record) => record.image_name);
+    const cell = (index: number) =>
+      page.locator(`[data-testid="wallpaper-cell"][aria-label="${names[index]}"]`).first();
+    const [adBox, before, after] = [
+      await ad.boundingBox(),
+      await cell(18).boundingBox(),
+      await cell(20).boundingBox(),
+    ];
+    expect(Math.abs(adBox!.y - before!.y)).toBeLessThan(before!.height / 4);
+    expect(adBox!.x).toBeGreaterThan(before!.x);
+    expect(after!.y).toBeGreaterThan(adBox!.y);
     await page.screenshot({ path: artifactPath('ads-native-grid.png') });
     await app.context.close();
   });
@@ -154,8 +174,7 @@ describe('ad placements', () => {
     const { page } = app;
     await waitForHome(page);
     await page.getByTestId('admob-banner').waitFor();
-    const ad = page.getByTestId('grid-newest').getByTestId('meta-native-ad').first();
-    await ad.scrollIntoViewIfNeeded();
+    const ad = await scrollToNativeAd(page);
     await page.waitForTimeout(600);
     expect((await ad.boundingBox())!.height).toBe(1);
     expect(app.console.some((line) => line.includes('Error: {'))).toBe(true);
