@@ -10,12 +10,16 @@ import com.facebook.ads.AdSize
 import com.facebook.ads.AdView
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
 
 /**
  * A 320 × 50 Audience Network banner on a transparent background. The ad is requested once the placement
  * id is known, and released with the view.
  */
-class MetaBannerView(context: Context, appContext: AppContext) : SdkHostView(context, appContext) {
+class MetaBannerView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  // The SDK's view is laid out by Android inside the box React Native gives this one.
+  override val shouldUseAndroidLayout = true
+
   private val onAdError by EventDispatcher()
   private val onAdLoaded by EventDispatcher()
   private val onAdClicked by EventDispatcher()
@@ -36,10 +40,10 @@ class MetaBannerView(context: Context, appContext: AppContext) : SdkHostView(con
     adView = banner
     addView(banner, LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
     val listener = object : AdListener {
-      override fun onError(ad: Ad?, adError: AdError) = onAdError(errorDetails(ad, adError))
-      override fun onAdLoaded(ad: Ad?) = onAdLoaded(adDetails(ad))
-      override fun onAdClicked(ad: Ad?) = onAdClicked(adDetails(ad))
-      override fun onLoggingImpression(ad: Ad?) = onLoggingImpression(adDetails(ad))
+      override fun onError(ad: Ad?, adError: AdError) = this@MetaBannerView.onAdError(errorDetails(ad, adError))
+      override fun onAdLoaded(ad: Ad?) = this@MetaBannerView.onAdLoaded(adDetails(ad))
+      override fun onAdClicked(ad: Ad?) = this@MetaBannerView.onAdClicked(adDetails(ad))
+      override fun onLoggingImpression(ad: Ad?) = this@MetaBannerView.onLoggingImpression(adDetails(ad))
     }
     banner.loadAd(banner.buildLoadAdConfig().withAdListener(listener).build())
   }

@@ -12,6 +12,7 @@ import com.facebook.ads.NativeAdView
 import com.facebook.ads.NativeAdViewAttributes
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
 
 private const val WHITE = Color.WHITE
 private val CALL_TO_ACTION = Color.parseColor("#FF673AB7")
@@ -21,7 +22,10 @@ private val CALL_TO_ACTION = Color.parseColor("#FF673AB7")
  * out, in the app's colours: the given background, white texts, a purple call-to-action with a white title
  * and border.
  */
-class MetaNativeAdView(context: Context, appContext: AppContext) : SdkHostView(context, appContext) {
+class MetaNativeAdView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  // The SDK's view is laid out by Android inside the box React Native gives this one.
+  override val shouldUseAndroidLayout = true
+
   private val onAdError by EventDispatcher()
   private val onAdLoaded by EventDispatcher()
   private val onAdClicked by EventDispatcher()
@@ -38,21 +42,21 @@ class MetaNativeAdView(context: Context, appContext: AppContext) : SdkHostView(c
     val ad = NativeAd(context, placementId)
     nativeAd = ad
     val listener = object : NativeAdListener {
-      override fun onMediaDownloaded(loaded: Ad?) = onMediaDownloaded(adDetails(loaded))
-      override fun onError(loaded: Ad?, adError: AdError) = onAdError(errorDetails(loaded, adError))
+      override fun onMediaDownloaded(loaded: Ad?) = this@MetaNativeAdView.onMediaDownloaded(adDetails(loaded))
+      override fun onError(loaded: Ad?, adError: AdError) = this@MetaNativeAdView.onAdError(errorDetails(loaded, adError))
       override fun onAdLoaded(loaded: Ad?) {
         if (nativeAd !== ad) return
         show(ad)
-        onAdLoaded(adDetails(loaded))
+        this@MetaNativeAdView.onAdLoaded(adDetails(loaded))
       }
-      override fun onAdClicked(loaded: Ad?) = onAdClicked(adDetails(loaded))
-      override fun onLoggingImpression(loaded: Ad?) = onLoggingImpression(adDetails(loaded))
+      override fun onAdClicked(loaded: Ad?) = this@MetaNativeAdView.onAdClicked(adDetails(loaded))
+      override fun onLoggingImpression(loaded: Ad?) = this@MetaNativeAdView.onLoggingImpression(adDetails(loaded))
     }
     ad.loadAd(ad.buildLoadAdConfig().withAdListener(listener).build())
   }
 
   private fun show(ad: NativeAd) {
-    val attributes = NativeAdViewAttributes(context)
+    val attributes = NativeAdViewAttributes()
       .setBackgroundColor(adBackgroundColor)
       .setTitleTextColor(WHITE)
       .setDescriptionTextColor(WHITE)
