@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'node_modules/**',
       '.expo/**',
       'catalogue-server/data/**',
+      'e2e/artifacts/**',
+      'bench/.catalogue/**',
       'android/**',
     ],
   },
