@@ -4,7 +4,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { endpointOf, parseApiQuery, runApiQuery, type ApiResult } from './api';
 import { ControlState, isLoopback, parseFaultRequest } from './control';
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
-import { guarded, sendError, sendJson, sendPreflight, setCommonHeaders } from './respond';
+import { PageCache } from './pageCache';
+import {
+  guarded,
+  JSON_TYPE,
+  sendBody,
+  sendError,
+  sendJson,
+  sendPreflight,
+  setCommonHeaders,
+} from './respond';
 import { seedCatalogue, type SeedOptions } from './seed';
 import { isValidApiKey } from './settings';
 import { findImage, sendImage } from './static';
@@ -92,6 +101,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   const realRoot = realpathSync(layout.imageRoot);
   const control = options.testControl ? new ControlState() : null;
   const apiKey = options.apiKey;
+  const pages = new PageCache();
 
   function answerApi(req: IncomingMessage, res: ServerResponse, query: string): void {
     const parsed = parseApiQuery(query, apiKey);
@@ -103,8 +113,9 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
       control.applyFault(fault, req, res, normal, firstPage);
       return;
     }
-    const result = normal();
-    sendJson(req, res, result.status, result.body);
+    if (!parsed.ok) return sendJson(req, res, parsed.result.status, parsed.result.body);
+    const answer = pages.answer(parsed.query, store.version(), normal);
+    sendBody(req, res, answer.status, JSON_TYPE, answer.json);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): Promise<void> {

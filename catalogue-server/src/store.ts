@@ -123,6 +123,7 @@ function toRecord(row: WallpaperRow): WallpaperRecord {
 export class CatalogueStore {
   private readonly db: Database.Database;
   private readonly statements;
+  private writes = 0;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -158,6 +159,7 @@ export class CatalogueStore {
         'UPDATE wallpapers SET view_count = view_count + 1 WHERE id = ? RETURNING view_count',
       ),
       views: db.prepare('SELECT view_count FROM wallpapers WHERE id = ?'),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
       hasFile: db.prepare('SELECT 1 FROM wallpapers WHERE file = ? LIMIT 1'),
       files: db.prepare('SELECT DISTINCT file FROM wallpapers'),
       insertWallpaper: db.prepare(`
@@ -206,8 +208,17 @@ export class CatalogueStore {
     }));
   }
 
+  /**
+   * A value that changes whenever what the catalogue answers may have changed: after a write through this
+   * store, or a commit by another connection to the same database (an import run while serving).
+   */
+  version(): string {
+    return `${this.writes}:${this.statements.dataVersion.get() as number}`;
+  }
+
   /** Adds one view and returns the new count, or null for an unknown id. */
   addView(id: number): number | null {
+    this.writes++;
     const row = this.statements.bumpViews.get(id) as { view_count: number } | undefined;
     return row ? row.view_count : null;
   }
@@ -237,10 +248,12 @@ export class CatalogueStore {
   ensureCategory(name: string): number {
     const found = this.statements.categoryByName.get(name) as { id: number } | undefined;
     if (found) return found.id;
+    this.writes++;
     return Number(this.statements.insertCategory.run(null, name).lastInsertRowid);
   }
 
   addWallpapers(items: readonly NewWallpaper[]): void {
+    this.writes++;
     this.db.transaction(() => {
       for (const item of items) this.insertWallpaper(item);
     })();
@@ -251,6 +264,7 @@ export class CatalogueStore {
    * catalogue always has the same category ids.
    */
   replaceAll(categories: readonly string[], items: (categoryIds: number[]) => readonly NewWallpaper[]): void {
+    this.writes++;
     this.db.transaction(() => {
       this.db.exec('DELETE FROM wallpapers; DELETE FROM categories;');
       const ids = categories.map((name, index) => {
