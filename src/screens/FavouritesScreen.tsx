@@ -145,7 +145,11 @@ const FavouriteCell = memo(function FavouriteCell({
   const shimmer = useSharedValue(1);
   const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
   const cell = useRef<View>(null);
-  const fadeShimmer = useCallback(() => shimmer.set(withTiming(0, { duration: 500 })), [shimmer]);
+  const [loaded, setLoaded] = useState(false);
+  const fadeShimmer = useCallback(() => {
+    setLoaded(true);
+    shimmer.set(withTiming(0, { duration: 500 }));
+  }, [shimmer]);
 
   const open = () => openFromCell(cell.current, index, onOpen);
 
@@ -160,7 +164,7 @@ const FavouriteCell = memo(function FavouriteCell({
     >
       <View style={[styles.clip, { backgroundColor: backdrop }]}>
         <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-          <Shimmer />
+          <Shimmer running={!loaded} />
         </Animated.View>
         <Image
           source={fullImageUrl(wallpaper.url)}

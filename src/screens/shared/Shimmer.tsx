@@ -16,16 +16,18 @@ const SWEEP_MS = 3000;
 
 /**
  * A light box with a lighter band sweeping from the top-left corner towards the middle of the right edge,
- * once every three seconds without a pause. It fills its parent.
+ * once every three seconds without a pause. It fills its parent. A shimmer that is no longer seen (its
+ * image has arrived) is told to stop, so hidden cells do not animate for as long as they live.
  */
-export function Shimmer({ style }: { style?: StyleProp<ViewStyle> }) {
+export function Shimmer({ style, running = true }: { style?: StyleProp<ViewStyle>; running?: boolean }) {
   const theme = useAppTheme();
   const progress = useSharedValue(0);
 
   useEffect(() => {
+    if (!running) return;
     progress.set(withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(progress);
-  }, [progress]);
+  }, [progress, running]);
 
   const band = useAnimatedStyle(() => ({
     transform: [

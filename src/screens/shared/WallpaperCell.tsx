@@ -45,10 +45,12 @@ export const WallpaperCell = memo(function WallpaperCell({
   onOpen,
 }: WallpaperCellProps) {
   const [failedOnce, setFailedOnce] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const shimmer = useSharedValue(1);
   const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
 
   const onLoad = useCallback(() => {
+    setLoaded(true);
     shimmer.set(withTiming(0, { duration: FADE_MS }));
   }, [shimmer]);
   const onError = useCallback(() => setFailedOnce(true), []);
@@ -75,7 +77,7 @@ export const WallpaperCell = memo(function WallpaperCell({
         accessible={false}
       />
       <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-        <Shimmer />
+        <Shimmer running={!loaded} />
       </Animated.View>
     </Pressable>
   );
