@@ -29,3 +29,12 @@ export async function injectFault(endpoint: string, fault: string, times?: numbe
     body: JSON.stringify({ endpoint, fault, times }),
   });
 }
+
+/** The faults injected and not yet used up. */
+export async function pendingFaults(): Promise<
+  { endpoint: string; fault: string; remaining: number | null }[]
+> {
+  return (await control('fault')).json() as Promise<
+    { endpoint: string; fault: string; remaining: number | null }[]
+  >;
+}

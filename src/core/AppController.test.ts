@@ -90,6 +90,90 @@ describe('paging offsets', () => {
   });
 });
 
+describe('a further page that fails or comes back empty', () => {
+  const answers = [
+    ['fails', (reply: { reject(e: unknown): void }) => reply.reject(new Error('HTTP 500'))],
+    ['is empty', (reply: { resolve(v: never[]): void }) => reply.resolve([])],
+  ] as const;
+
+  it.each(answers)(
+    'takes its list offset back when it %s, so the retry asks for the same page',
+    async (_, answer) => {
+      const { services, requests } = pendingCatalogue();
+      const controller = new AppController(services);
+      const offset = controller.advancePageCount('popular');
+      controller.fetchListPage('popular', `page at ${offset}`, offset);
+      answer(requests[0].reply as never);
+      await flushPromises();
+      expect(controller.pageOffsets.popular).toBe(0);
+      expect(controller.advancePageCount('popular')).toBe(30);
+    },
+  );
+
+  it.each(answers)('leaves the offset of a later page alone when an earlier one %s', async (_, answer) => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller.fetchListPage('newest', 'page at 30', controller.advancePageCount('newest'));
+    controller.fetchListPage('newest', 'page at 60', controller.advancePageCount('newest'));
+    requests[1].reply.resolve(wallpapers(61));
+    answer(requests[0].reply as never);
+    await flushPromises();
+    expect(controller.pageOffsets.newest).toBe(60);
+  });
+
+  it('keeps the offset of a page that arrived', async () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller.fetchListPage('random', 'page at 30', controller.advancePageCount('random'));
+    requests[0].reply.resolve(wallpapers(31));
+    await flushPromises();
+    expect(controller.pageOffsets.random).toBe(30);
+    expect(controller.randomWallpapers.map((w) => w.imageID)).toEqual(['31']);
+  });
+
+  it.each([
+    ['fetchMoreSearch', false],
+    ['fetchSearch', true],
+  ] as const)('%s takes the search offset back, but not into a newer search', async (operation, loading) => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller[operation]('ocean at 30', controller.advanceSearchOffset());
+    requests[0].reply.reject(new Error('HTTP 404'));
+    await flushPromises();
+    expect(controller.searchOffset).toBe(0);
+
+    controller[operation]('ocean at 30', controller.advanceSearchOffset());
+    controller.resetSearch();
+    controller.advanceSearchOffset();
+    requests[1].reply.resolve([]);
+    await flushPromises();
+    expect(controller.searchOffset).toBe(30);
+    expect(controller.searchLoading).toBe(loading);
+  });
+});
+
+describe('fetchFirstPageIfMissing', () => {
+  it('asks only for a list with no page and no request out', async () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller.fetchFeatured('start-up');
+    controller.fetchFirstPageIfMissing('featured', 'again');
+    expect(requests.map((r) => r.url)).toEqual(['start-up']);
+
+    requests[0].reply.reject(new Error('reset'));
+    await flushPromises();
+    controller.fetchFirstPageIfMissing('featured', 'again');
+    controller.fetchFirstPageIfMissing('featured', 'and again');
+    expect(requests.map((r) => r.url)).toEqual(['start-up', 'again']);
+
+    requests[1].reply.resolve(wallpapers(1, 2));
+    await flushPromises();
+    controller.fetchFirstPageIfMissing('featured', 'once more');
+    expect(requests).toHaveLength(2);
+    expect(controller.featuredWallpapers.map((w) => w.imageID)).toEqual(['1', '2']);
+  });
+});
+
 describe('search', () => {
   it('shows loading until the first page arrives', async () => {
     const { services, requests } = pendingCatalogue();

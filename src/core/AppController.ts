@@ -11,6 +11,14 @@ export type ListKind = 'newest' | 'featured' | 'popular' | 'random';
 
 export const PAGE_SIZE = 30;
 
+/** The operation that fills each list, as the failure log names it. */
+const LIST_OPERATIONS: Record<ListKind, string> = {
+  newest: 'fetchNewest',
+  featured: 'fetchFeatured',
+  popular: 'fetchPopular',
+  random: 'fetchRandom',
+};
+
 export interface ControllerServices {
   fetchWallpaperList(url: string): Promise<Wallpaper[]>;
   fetchCategoryList(url: string): Promise<Category[]>;
@@ -56,9 +64,11 @@ export class AppController {
   private searchGeneration = 0;
   // Only the latest `loadFavourites` fills the list, so overlapping loads never duplicate a favourite.
   private favouritesLoad = 0;
+  // Requests out per list: a first page is asked for again only when none is.
+  private readonly pending: Record<ListKind, number> = { newest: 0, featured: 0, popular: 0, random: 0 };
 
   constructor(private readonly services: ControllerServices) {
-    makeObservable<AppController, 'appendPage'>(this, {
+    makeObservable<AppController, 'appendPage' | 'rewindPage' | 'rewindSearch'>(this, {
       showSlideTutorial: observable,
       searchLoading: observable,
       pageOffsets: observable,
@@ -72,11 +82,13 @@ export class AppController {
       setDarkMode: action,
       setShowSlideTutorial: action,
       appendPage: action,
+      rewindPage: action,
+      rewindSearch: action,
     });
   }
 
   fetchNewest(url: string): void {
-    this.fetchInto(url, this.newestWallpapers, 'fetchNewest');
+    this.fetchListInto('newest', url);
   }
 
   fetchCategoryWallpapers(url: string): void {
@@ -84,18 +96,18 @@ export class AppController {
   }
 
   fetchFeatured(url: string): void {
-    this.fetchInto(url, this.featuredWallpapers, 'fetchFeatured');
+    this.fetchListInto('featured', url);
   }
 
   fetchPopular(url: string): void {
-    this.fetchInto(url, this.popularWallpapers, 'fetchPopular');
+    this.fetchListInto('popular', url);
   }
 
   fetchRandom(url: string): void {
-    this.fetchInto(url, this.randomWallpapers, 'fetchRandom');
+    this.fetchListInto('random', url);
   }
 
-  /** The fetch operation of a list, as the list screens and the viewer hand it around. */
+  /** The fetch operation of a list, by kind. */
   fetchList(kind: ListKind, url: string): void {
     switch (kind) {
       case 'newest':
@@ -107,6 +119,24 @@ export class AppController {
       case 'random':
         return this.fetchRandom(url);
     }
+  }
+
+  /**
+   * A further page of a list, whose `offset` the caller has just advanced to. When the page fails or comes
+   * back empty, the offset is taken back (unless a later page has moved it on since), so that the next
+   * load-more asks for this page again instead of skipping it.
+   */
+  fetchListPage(kind: ListKind, url: string, offset: number): void {
+    this.fetchListInto(kind, url, offset);
+  }
+
+  /**
+   * Asks again for the first page of a list that has none (its start-up request failed), unless a request
+   * for the list is still out; a list that has its page asks for nothing.
+   */
+  fetchFirstPageIfMissing(kind: ListKind, url: string): void {
+    if (this.list(kind).length > 0 || this.pending[kind] > 0) return;
+    this.fetchListInto(kind, url);
   }
 
   /** The observable list of a kind. */
@@ -132,8 +162,11 @@ export class AppController {
     );
   }
 
-  /** The first page of a search: `searchLoading` is true until the page has arrived or failed. */
-  fetchSearch(url: string): void {
+  /**
+   * A page of search results with `searchLoading` true until it has arrived or failed: the first page, or
+   * the viewer's further page at `offset`, which is taken back like a list's when the page fails or is empty.
+   */
+  fetchSearch(url: string, offset?: number): void {
     const generation = this.searchGeneration;
     this.setSearchLoading(true);
     this.services.fetchWallpaperList(url).then(
@@ -141,21 +174,29 @@ export class AppController {
         if (generation !== this.searchGeneration) return;
         this.searchResults.push(...list);
         this.searchLoading = false;
+        if (list.length === 0) this.rewindSearch(generation, offset);
       }),
       action((error: unknown) => {
         if (generation === this.searchGeneration) this.searchLoading = false;
+        this.rewindSearch(generation, offset);
         reportFailure('fetchSearch')(error);
       }),
     );
   }
 
-  fetchMoreSearch(url: string): void {
+  /** A further page of search results at `offset`, taken back like a list's when it fails or is empty. */
+  fetchMoreSearch(url: string, offset?: number): void {
     const generation = this.searchGeneration;
     this.services.fetchWallpaperList(url).then(
       action((list: Wallpaper[]) => {
-        if (generation === this.searchGeneration) this.searchResults.push(...list);
+        if (generation !== this.searchGeneration) return;
+        this.searchResults.push(...list);
+        if (list.length === 0) this.rewindSearch(generation, offset);
       }),
-      reportFailure('fetchMoreSearch'),
+      (error: unknown) => {
+        this.rewindSearch(generation, offset);
+        reportFailure('fetchMoreSearch')(error);
+      },
     );
   }
 
@@ -235,6 +276,33 @@ export class AppController {
     this.services
       .fetchWallpaperList(url)
       .then((list) => this.appendPage(target, list), reportFailure(operation));
+  }
+
+  private fetchListInto(kind: ListKind, url: string, offset?: number): void {
+    this.pending[kind]++;
+    this.services.fetchWallpaperList(url).then(
+      (list) => {
+        this.pending[kind]--;
+        this.appendPage(this.list(kind), list);
+        if (list.length === 0) this.rewindPage(kind, offset);
+      },
+      (error: unknown) => {
+        this.pending[kind]--;
+        this.rewindPage(kind, offset);
+        reportFailure(LIST_OPERATIONS[kind])(error);
+      },
+    );
+  }
+
+  private rewindPage(kind: ListKind, offset: number | undefined): void {
+    if (offset !== undefined && this.pageOffsets[kind] === offset)
+      this.pageOffsets[kind] = offset - PAGE_SIZE;
+  }
+
+  private rewindSearch(generation: number, offset: number | undefined): void {
+    if (offset !== undefined && generation === this.searchGeneration && this.searchOffset === offset) {
+      this.searchOffset = offset - PAGE_SIZE;
+    }
   }
 
   private appendPage(target: IObservableArray<Wallpaper>, list: readonly Wallpaper[]): void {

@@ -44,7 +44,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
     });
     const offset = controller.advanceSearchOffset();
     console.log(`c.pageCount.value${offset}`);
-    controller.fetchMoreSearch(catalogueUrls.searchPage(searchTerm, offset));
+    controller.fetchMoreSearch(catalogueUrls.searchPage(searchTerm, offset), offset);
   }, [controller, searchTerm]);
 
   const open = useCallback(

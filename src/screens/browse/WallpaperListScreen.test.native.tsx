@@ -64,11 +64,24 @@ describe('WallpaperListScreen', () => {
     },
   );
 
-  it('shows 20 shimmer cells for an empty list and never asks for more', async () => {
+  it('shows 20 shimmer cells for an empty list, asks again for its first page and never for more', async () => {
     await show('newest');
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
     expect(screen.queryByTestId('wallpaper-cell')).toBeNull();
-    expect(requestedUrls()).toEqual([]);
+    await scrollToWithin('newest', 100);
+    expect(requestedUrls()).toEqual([expect.stringMatching(/action=get_recent&offset=0$/)]);
+  });
+
+  it('asks for no first page while one is out, or once the list has it', async () => {
+    controller.fetchNewest('start-up');
+    fill('featured', 30);
+    await render(
+      <NavigationContainer>
+        <WallpaperListScreen kind="newest" standalone={false} />
+        <WallpaperListScreen kind="featured" standalone />
+      </NavigationContainer>,
+    );
+    expect(requestedUrls()).toEqual(['start-up']);
   });
 
   it('loads more once per rebuild, and a column change re-arms it', async () => {
@@ -89,16 +102,16 @@ describe('WallpaperListScreen', () => {
     await scrollToWithin('newest', 100);
     expect(requestedUrls()).toHaveLength(1);
 
-    // ... until the columns change, which rebuilds the grid.
+    // ... until the columns change, which rebuilds the grid; the failed page is asked for again.
     await act(async () => controller.setThreeColumn(true));
     await scrollToWithin('newest', 100);
-    expect(requestedUrls()[1]).toMatch(/action=get_recent&offset=60$/);
+    expect(requestedUrls()[1]).toMatch(/action=get_recent&offset=30$/);
 
     // A page that arrives rebuilds the grid too.
     catalogue.requests[1].reply.resolve(wallpapers(...ids(100, 30)));
     await act(flushPromises);
     await scrollToWithin('newest', 100);
-    expect(requestedUrls()[2]).toMatch(/action=get_recent&offset=90$/);
+    expect(requestedUrls()[2]).toMatch(/action=get_recent&offset=60$/);
   });
 
   it('pages each list on its own offset', async () => {

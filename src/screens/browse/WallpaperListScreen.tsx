@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,6 +41,11 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   const list = controller.list(kind);
   const withChrome = standalone || kind !== 'newest';
 
+  // A list whose first page failed at start-up asks for it again whenever its grid is shown anew.
+  useEffect(() => {
+    controller.fetchFirstPageIfMissing(kind, catalogueUrls.listPage(info.action, 0));
+  }, [controller, info, kind]);
+
   const loadMore = useCallback(() => {
     showNotice({
       title: info.noticeTitle,
@@ -50,7 +55,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
     });
     const offset = controller.advancePageCount(kind);
     console.log(`c.pageCount.value${offset}`);
-    controller.fetchList(kind, catalogueUrls.listPage(info.action, offset));
+    controller.fetchListPage(kind, catalogueUrls.listPage(info.action, offset), offset);
   }, [controller, info, kind]);
 
   const open = useCallback(

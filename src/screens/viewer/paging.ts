@@ -27,18 +27,24 @@ export function viewerPaging(
       if (!source.paging) return {};
       const { list } = source;
       return {
-        nextPage: () => ({
-          url: urls.viewerListPage(listKinds[list].sourceAction, controller.advancePageCount(list)),
-          fetch: (url) => controller.fetchList(list, url),
-        }),
+        nextPage: () => {
+          const offset = controller.advancePageCount(list);
+          return {
+            url: urls.viewerListPage(listKinds[list].sourceAction, offset),
+            fetch: (url) => controller.fetchListPage(list, url, offset),
+          };
+        },
       };
     }
     case 'search':
       return {
-        nextPage: () => ({
-          url: urls.viewerSearchPage(source.term, controller.advanceSearchOffset()),
-          fetch: (url) => controller.fetchSearch(url),
-        }),
+        nextPage: () => {
+          const offset = controller.advanceSearchOffset();
+          return {
+            url: urls.viewerSearchPage(source.term, offset),
+            fetch: (url) => controller.fetchSearch(url, offset),
+          };
+        },
       };
     case 'favourites':
       return {};
