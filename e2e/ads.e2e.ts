@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { artifactPath, openAppPage, origin, useBrowser, waitForHome } from './support/browser';
-import { resetCatalogue } from './support/control';
+import { artifactPath, openAppPage, scrollUntilBuilt, useBrowser, waitForHome } from './support/browser';
+import { newestFirstPage, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
 const tutorialSeen = { shouldItShowSlideTutorial: 'false' };
@@ -29,19 +29,8 @@ async function closeInterstitial(page: Page): Promise<void> {
 /** Scrolls the Home grid down until its first native ad is built, and answers it. */
 async function scrollToNativeAd(page: Page) {
   const ad = page.getByTestId('grid-newest').getByTestId('meta-native-ad').first();
-  await page.mouse.move(206, 450);
-  for (let step = 0; step < 20 && (await ad.count()) === 0; step++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
-  await ad.scrollIntoViewIfNeeded();
+  await scrollUntilBuilt(page, ad);
   return ad;
-}
-
-/** The first Newest page, straight from the catalogue. */
-async function newestPage(): Promise<{ image_name: string }[]> {
-  const response = await fetch(`${origin()}/catalogue//api/api.php?action=get_recent&offset=0`);
-  return (await response.json()) as { image_name: string }[];
 }
 
 async function openFirstWallpaperMenu(page: Page): Promise<void> {
@@ -118,7 +107,7 @@ describe('ad placements', () => {
     await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
 
     // Two columns: position 19 shares a row with 18, and 20 starts the next row.
-    const names = (await newestPage()).map((record) => record.image_name);
+    const names = (await newestFirstPage()).map((record) => record.image_name);
     const cell = (index: number) =>
       page.locator(`[data-testid="wallpaper-cell"][aria-label="${names[index]}"]`).first();
     const [adBox, before, after] = [

@@ -141,7 +141,7 @@ describe('the catalogue failing at start-up', () => {
   const ROUND = 3;
 
   it.each([0, ROUND, 2 * ROUND, 3 * ROUND])(
-    'starts whatever its first requests get, and shows each list once it is on screen (loads from %p)',
+    'starts whatever its first requests get, and each list keeps what start-up gave it (loads from %p)',
     async (first) => {
       const apps: { app: AppPage; faults: Map<string, Fault> }[] = [];
       for (let k = first; k < Math.min(first + ROUND, FAULTS.length); k++) {
@@ -156,46 +156,55 @@ describe('the catalogue failing at start-up', () => {
 
       const stalledList = (faults: Map<string, Fault>) =>
         LISTS.find((list) => faults.get(`action=${list.action}`) === 'stall');
-      const expectLists = async (app: AppPage, stalled: List | undefined) => {
+      // A failed first page leaves its list empty, with its placeholders, and is not asked for again. Only a
+      // reset connection may still bring the page: the browser sends such a request once more by itself.
+      const mayHavePage = (fault: Fault | undefined, afterStall: boolean) =>
+        fault === 'reset' || (afterStall && fault === 'stall');
+      const expectLists = async (app: AppPage, faults: Map<string, Fault>, afterStall = false) => {
         const { page } = app;
         await tab(page, 'Home');
         const newest = page.getByTestId('grid-newest');
-        if (stalled?.kind === 'newest') {
-          await newest.getByTestId('placeholder-cell').first().waitFor();
-        } else {
-          await newest.getByTestId('wallpaper-cell').first().waitFor();
+        const newestFault = faults.get('action=get_recent');
+        await newest
+          .locator('[data-testid="placeholder-cell"], [data-testid="wallpaper-cell"]')
+          .first()
+          .waitFor();
+        if ((await newest.getByTestId('wallpaper-cell').count()) > 0) {
+          expect(mayHavePage(newestFault, afterStall)).toBe(true);
           expect(await placeholders(page, 'grid-newest')).toBe(0);
-          // Exactly one page: a first page asked for twice would have doubled the grid.
+          // Exactly one page: a first page taken twice would have doubled the grid.
           expect(await scrollHeight(page, 'grid-newest')).toBeLessThan(
             (await pageHeight(page, 'grid-newest')) * 1.5,
           );
+        } else {
+          expect(await placeholders(page, 'grid-newest')).toBe(20);
         }
         await tab(page, 'Discover');
         for (const list of LISTS) {
           const section = page.getByTestId(`discover-section-${list.kind}`);
-          if (list === stalled) {
-            await section.getByTestId('discover-placeholder').first().waitFor();
-            expect(await section.getByTestId('discover-card').count()).toBe(0);
-          } else {
-            await eventually(() => section.getByTestId('discover-card').count(), 10);
+          const cards = await section.getByTestId('discover-card').count();
+          if (cards > 0) {
+            expect(mayHavePage(faults.get(`action=${list.action}`), afterStall)).toBe(true);
+            expect(cards).toBe(10);
             expect(await section.getByTestId('discover-placeholder').count()).toBe(0);
+          } else {
+            await section.getByTestId('discover-placeholder').first().waitFor();
           }
         }
         await expectHealthy(app);
       };
 
-      // A list whose first page failed asks again as it comes on screen; one still waiting does not.
       for (const { app, faults } of apps) {
         await waitForHome(app.page);
-        await expectLists(app, stalledList(faults));
+        await expectLists(app, faults);
       }
-      // Once the catalogue drops the stalled request, that list asks again too, the next time it is shown.
+      // Once the catalogue drops a stalled request, that list may get its page from the browser's own
+      // second try; the app itself asks for no first page again, however often its lists are shown.
       const lines = apps.map(({ app }) => consoleFrom(app));
       await resetCatalogue();
       for (const [i, { app, faults }] of apps.entries()) {
         const stalled = stalledList(faults);
         if (stalled) {
-          // The browser may send the dropped request again by itself; either way it ends now.
           await eventually(
             async () =>
               lines[i]().some(
@@ -203,15 +212,14 @@ describe('the catalogue failing at start-up', () => {
               ),
             true,
           );
-          await tab(app.page, 'Settings');
-          await expectLists(app, undefined);
         }
+        await tab(app.page, 'Settings');
+        await expectLists(app, faults, true);
         await app.context.close();
       }
       const firstPages = (await requestLog()).filter((entry) => /action=get_\w+&offset=0$/.test(entry.url));
       const stalls = apps.filter(({ faults }) => stalledList(faults)).length;
-      // Reset cleared the log: what is left are the second requests of the lists that had stalled.
-      expect(firstPages).toHaveLength(stalls);
+      expect(firstPages.length).toBeLessThanOrEqual(stalls);
     },
   );
 });

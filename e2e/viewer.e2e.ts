@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { artifactPath, openAppPage, swipe, useBrowser, waitForHome } from './support/browser';
-import { requestLog, resetCatalogue } from './support/control';
+import {
+  artifactPath,
+  openAppPage,
+  scrollUntilBuilt,
+  swipe,
+  useBrowser,
+  waitForHome,
+} from './support/browser';
+import { newestFirstPage, requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
 /** A profile that has seen the swipe tutorial already. */
@@ -58,7 +65,12 @@ describe('the wallpaper viewer', () => {
   it('shows the native ad at position 19, without the action menu', async () => {
     const app = await openAppPage(browser(), { preferences: tutorialSeen });
     await waitForHome(app.page);
-    await app.page.getByTestId('wallpaper-cell').nth(18).click();
+    const names = await newestFirstPage();
+    const cell = app.page
+      .locator(`[data-testid="wallpaper-cell"][aria-label="${names[18].image_name}"]`)
+      .first();
+    await scrollUntilBuilt(app.page, cell);
+    await cell.click();
     await app.page.getByTestId('viewer').waitFor();
     await app.page.getByRole('button', { name: 'Menu' }).waitFor();
     await swipeCarousel(app.page, 'next');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const origin = (): string => {
   const value = process.env.E2E_ORIGIN;
@@ -150,4 +150,17 @@ export function useBrowser(reset: () => Promise<void>): () => Browser {
     if (!browser) throw new Error('The browser has not started');
     return browser;
   };
+}
+
+/**
+ * Scrolls the grid under the middle of the screen with the mouse wheel until `target` has been built (the
+ * grids build only the rows near the screen), then brings it into view.
+ */
+export async function scrollUntilBuilt(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(206, 450);
+  for (let step = 0; step < 20 && (await target.count()) === 0; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
 }

@@ -38,3 +38,9 @@ export async function pendingFaults(): Promise<
     { endpoint: string; fault: string; remaining: number | null }[]
   >;
 }
+
+/** The Newest list's first page, as the catalogue serves it. */
+export async function newestFirstPage(): Promise<{ image_name: string }[]> {
+  const response = await fetch(`${origin()}/catalogue//api/api.php?action=get_recent&offset=0`);
+  return (await response.json()) as { image_name: string }[];
+}

@@ -152,28 +152,6 @@ describe('a further page that fails or comes back empty', () => {
   });
 });
 
-describe('fetchFirstPageIfMissing', () => {
-  it('asks only for a list with no page and no request out', async () => {
-    const { services, requests } = pendingCatalogue();
-    const controller = new AppController(services);
-    controller.fetchFeatured('start-up');
-    controller.fetchFirstPageIfMissing('featured', 'again');
-    expect(requests.map((r) => r.url)).toEqual(['start-up']);
-
-    requests[0].reply.reject(new Error('reset'));
-    await flushPromises();
-    controller.fetchFirstPageIfMissing('featured', 'again');
-    controller.fetchFirstPageIfMissing('featured', 'and again');
-    expect(requests.map((r) => r.url)).toEqual(['start-up', 'again']);
-
-    requests[1].reply.resolve(wallpapers(1, 2));
-    await flushPromises();
-    controller.fetchFirstPageIfMissing('featured', 'once more');
-    expect(requests).toHaveLength(2);
-    expect(controller.featuredWallpapers.map((w) => w.imageID)).toEqual(['1', '2']);
-  });
-});
-
 describe('search', () => {
   it('shows loading until the first page arrives', async () => {
     const { services, requests } = pendingCatalogue();

@@ -64,8 +64,6 @@ export class AppController {
   private searchGeneration = 0;
   // Only the latest `loadFavourites` fills the list, so overlapping loads never duplicate a favourite.
   private favouritesLoad = 0;
-  // Requests out per list: a first page is asked for again only when none is.
-  private readonly pending: Record<ListKind, number> = { newest: 0, featured: 0, popular: 0, random: 0 };
 
   constructor(private readonly services: ControllerServices) {
     makeObservable<AppController, 'appendPage' | 'rewindPage' | 'rewindSearch'>(this, {
@@ -128,15 +126,6 @@ export class AppController {
    */
   fetchListPage(kind: ListKind, url: string, offset: number): void {
     this.fetchListInto(kind, url, offset);
-  }
-
-  /**
-   * Asks again for the first page of a list that has none (its start-up request failed), unless a request
-   * for the list is still out; a list that has its page asks for nothing.
-   */
-  fetchFirstPageIfMissing(kind: ListKind, url: string): void {
-    if (this.list(kind).length > 0 || this.pending[kind] > 0) return;
-    this.fetchListInto(kind, url);
   }
 
   /** The observable list of a kind. */
@@ -279,15 +268,12 @@ export class AppController {
   }
 
   private fetchListInto(kind: ListKind, url: string, offset?: number): void {
-    this.pending[kind]++;
     this.services.fetchWallpaperList(url).then(
       (list) => {
-        this.pending[kind]--;
         this.appendPage(this.list(kind), list);
         if (list.length === 0) this.rewindPage(kind, offset);
       },
       (error: unknown) => {
-        this.pending[kind]--;
         this.rewindPage(kind, offset);
         reportFailure(LIST_OPERATIONS[kind])(error);
       },

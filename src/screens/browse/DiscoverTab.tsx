@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -8,14 +8,12 @@ import { Fonts } from '@/app/fonts';
 import { useRootNavigation } from '@/app/navigation';
 import { Palette, useAppTheme } from '@/app/theme';
 import { obtainAppController, type ListKind } from '@/core/AppController';
-import { catalogueUrls, thumbnailUrl } from '@/core/catalogue/urls';
+import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
 import { Shimmer } from '@/screens/shared/Shimmer';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
-
-import { listKinds } from './listKinds';
 
 const STRIP_HEIGHT = 290;
 const CARD_HEIGHT = STRIP_HEIGHT - 20;
@@ -56,12 +54,7 @@ const Section = observer(function Section({
 }) {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
-  const controller = obtainAppController();
-  const list = controller.list(kind);
-  // A section whose list has no first page (it failed at start-up) asks for it again when shown anew.
-  useEffect(() => {
-    controller.fetchFirstPageIfMissing(kind, catalogueUrls.listPage(listKinds[kind].action, 0));
-  }, [controller, kind]);
+  const list = obtainAppController().list(kind);
   const count = Math.min(list.length, CARDS);
   const openList = useCallback(
     () => navigation.navigate('WallpaperList', { kind, standalone: true }),

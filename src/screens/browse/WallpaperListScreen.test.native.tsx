@@ -64,24 +64,12 @@ describe('WallpaperListScreen', () => {
     },
   );
 
-  it('shows 20 shimmer cells for an empty list, asks again for its first page and never for more', async () => {
+  it('shows 20 shimmer cells for an empty list and never asks for more', async () => {
     await show('newest');
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
     expect(screen.queryByTestId('wallpaper-cell')).toBeNull();
     await scrollToWithin('newest', 100);
-    expect(requestedUrls()).toEqual([expect.stringMatching(/action=get_recent&offset=0$/)]);
-  });
-
-  it('asks for no first page while one is out, or once the list has it', async () => {
-    controller.fetchNewest('start-up');
-    fill('featured', 30);
-    await render(
-      <NavigationContainer>
-        <WallpaperListScreen kind="newest" standalone={false} />
-        <WallpaperListScreen kind="featured" standalone />
-      </NavigationContainer>,
-    );
-    expect(requestedUrls()).toEqual(['start-up']);
+    expect(requestedUrls()).toEqual([]);
   });
 
   it('loads more once per rebuild, and a column change re-arms it', async () => {

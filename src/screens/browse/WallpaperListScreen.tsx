@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,11 +40,6 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   const info = listKinds[kind];
   const list = controller.list(kind);
   const withChrome = standalone || kind !== 'newest';
-
-  // A list whose first page failed at start-up asks for it again whenever its grid is shown anew.
-  useEffect(() => {
-    controller.fetchFirstPageIfMissing(kind, catalogueUrls.listPage(info.action, 0));
-  }, [controller, info, kind]);
 
   const loadMore = useCallback(() => {
     showNotice({
