@@ -125,6 +125,7 @@ const RecordCard = memo(function RecordCard({
 }) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const shimmer = useSharedValue(1);
   const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
 
@@ -148,6 +149,7 @@ const RecordCard = memo(function RecordCard({
             contentFit="cover"
             transition={500}
             onLoad={() => {
+              setLoaded(true);
               shimmer.set(withTiming(0, { duration: 1000 }));
             }}
             onError={() => setFailed(true)}
@@ -155,7 +157,7 @@ const RecordCard = memo(function RecordCard({
         )}
         {!failed && (
           <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-            <Shimmer />
+            <Shimmer running={!loaded} />
           </Animated.View>
         )}
       </View>
