@@ -145,11 +145,11 @@ const FavouriteCell = memo(function FavouriteCell({
   const shimmer = useSharedValue(1);
   const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
   const cell = useRef<View>(null);
-  const [loaded, setLoaded] = useState(false);
+  const shimmerHidden = useSharedValue(false);
   const fadeShimmer = useCallback(() => {
-    setLoaded(true);
+    shimmerHidden.set(true);
     shimmer.set(withTiming(0, { duration: 500 }));
-  }, [shimmer]);
+  }, [shimmer, shimmerHidden]);
 
   const open = () => openFromCell(cell.current, index, onOpen);
 
@@ -164,7 +164,7 @@ const FavouriteCell = memo(function FavouriteCell({
     >
       <View style={[styles.clip, { backgroundColor: backdrop }]}>
         <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-          <Shimmer running={!loaded} />
+          <Shimmer hidden={shimmerHidden} />
         </Animated.View>
         <Image
           source={fullImageUrl(wallpaper.url)}

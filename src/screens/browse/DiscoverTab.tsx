@@ -125,7 +125,7 @@ const RecordCard = memo(function RecordCard({
 }) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const shimmerHidden = useSharedValue(false);
   const shimmer = useSharedValue(1);
   const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
 
@@ -149,7 +149,7 @@ const RecordCard = memo(function RecordCard({
             contentFit="cover"
             transition={500}
             onLoad={() => {
-              setLoaded(true);
+              shimmerHidden.set(true);
               shimmer.set(withTiming(0, { duration: 1000 }));
             }}
             onError={() => setFailed(true)}
@@ -157,7 +157,7 @@ const RecordCard = memo(function RecordCard({
         )}
         {!failed && (
           <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-            <Shimmer running={!loaded} />
+            <Shimmer hidden={shimmerHidden} />
           </Animated.View>
         )}
       </View>

@@ -4,8 +4,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
+  type SharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
@@ -16,18 +18,25 @@ const SWEEP_MS = 3000;
 
 /**
  * A light box with a lighter band sweeping from the top-left corner towards the middle of the right edge,
- * once every three seconds without a pause. It fills its parent. A shimmer that is no longer seen (its
- * image has arrived) is told to stop, so hidden cells do not animate for as long as they live.
+ * once every three seconds without a pause. It fills its parent. A shimmer whose `hidden` value turns true
+ * (its image has arrived) stops sweeping, so hidden cells do not animate for as long as they live; the
+ * switch is a shared value, so stopping costs no render.
  */
-export function Shimmer({ style, running = true }: { style?: StyleProp<ViewStyle>; running?: boolean }) {
+export function Shimmer({ style, hidden }: { style?: StyleProp<ViewStyle>; hidden?: SharedValue<boolean> }) {
   const theme = useAppTheme();
   const progress = useSharedValue(0);
 
   useEffect(() => {
-    if (!running) return;
     progress.set(withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(progress);
-  }, [progress, running]);
+  }, [progress]);
+
+  useAnimatedReaction(
+    () => hidden?.get() ?? false,
+    (isHidden, wasHidden) => {
+      if (isHidden && !wasHidden) cancelAnimation(progress);
+    },
+  );
 
   const band = useAnimatedStyle(() => ({
     transform: [

@@ -45,14 +45,14 @@ export const WallpaperCell = memo(function WallpaperCell({
   onOpen,
 }: WallpaperCellProps) {
   const [failedOnce, setFailedOnce] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const shimmerHidden = useSharedValue(false);
   const shimmer = useSharedValue(1);
   const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
 
   const onLoad = useCallback(() => {
-    setLoaded(true);
+    shimmerHidden.set(true);
     shimmer.set(withTiming(0, { duration: FADE_MS }));
-  }, [shimmer]);
+  }, [shimmer, shimmerHidden]);
   const onError = useCallback(() => setFailedOnce(true), []);
   const cell = useRef<View>(null);
   const open = useCallback(() => openFromCell(cell.current, index, onOpen), [onOpen, index]);
@@ -77,7 +77,7 @@ export const WallpaperCell = memo(function WallpaperCell({
         accessible={false}
       />
       <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-        <Shimmer running={!loaded} />
+        <Shimmer hidden={shimmerHidden} />
       </Animated.View>
     </Pressable>
   );
