@@ -66,13 +66,14 @@ describe('MetaBannerAd', () => {
 
 describe('MetaNativeAd', () => {
   it('is collapsed to 1 px until loaded, then grows to its height over 300 ms', async () => {
-    jest.useFakeTimers();
     await render(<MetaNativeAd height={300} backgroundColor="#279EFF" listener={nativeAdLogger} />);
     const view = screen.getByTestId('meta-native-ad-view');
     expect(view.props).toMatchObject({ placementId: '111_333', adBackgroundColor: '#279EFF' });
     expect(height('meta-native-ad')).toBe(1);
 
-    await fireEvent(view, 'adLoaded', sdkEvent('111_333'));
+    // The animation's clock is the test's from here on.
+    jest.useFakeTimers();
+    await act(async () => view.props.onAdLoaded(sdkEvent('111_333')));
     await act(async () => jest.advanceTimersByTime(150));
     const midway = animatedHeight();
     expect(midway).toBeGreaterThan(1);
