@@ -2,7 +2,6 @@ package app.mirel.audiencenetwork
 
 import android.content.Context
 import android.graphics.Color
-import android.view.View
 import android.view.ViewGroup
 import com.facebook.ads.Ad
 import com.facebook.ads.AdError
@@ -35,7 +34,6 @@ class MetaNativeAdView(context: Context, appContext: AppContext) : ExpoView(cont
   var placementId: String = ""
   var adBackgroundColor: Int = Color.parseColor("#FF279EFF")
   private var nativeAd: NativeAd? = null
-  private var rendered: View? = null
 
   fun loadIfNeeded() {
     if (nativeAd != null || placementId.isEmpty()) return
@@ -63,13 +61,10 @@ class MetaNativeAdView(context: Context, appContext: AppContext) : ExpoView(cont
       .setButtonColor(CALL_TO_ACTION)
       .setButtonTextColor(WHITE)
       .setButtonBorderColor(WHITE)
-    val view = NativeAdView.render(context, ad, attributes)
-    rendered = view
-    addView(view, LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    addView(NativeAdView.render(context, ad, attributes), LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
   }
 
   fun release() {
-    rendered = null
     removeAllViews()
     nativeAd?.destroy()
     nativeAd = null
