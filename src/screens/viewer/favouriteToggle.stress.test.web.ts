@@ -205,6 +205,12 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const), kill: fc.boolean() }) },
 );
 
+/**
+ * Sixty random runs take about a second and a half alone, and several times that on a loaded machine beside the
+ * other suites; jest's 5 s default would cut the run off midway and leave its toggles racing the next test.
+ */
+const PROPERTY_TIMEOUT = 60_000;
+
 describe('the favourite toggle under random taps and restarts', () => {
   it('leaves rows, markers and the list equal to the wallpapers tapped an odd number of times', async () => {
     await fc.assert(
@@ -234,7 +240,7 @@ describe('the favourite toggle under random taps and restarts', () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, PROPERTY_TIMEOUT);
 
   // A toggle used to announce its result while its marker write was still pending, so an app killed right
   // after the notice came back with a marker that disagreed with the database.
