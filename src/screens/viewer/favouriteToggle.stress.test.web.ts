@@ -212,35 +212,39 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 const PROPERTY_TIMEOUT = 60_000;
 
 describe('the favourite toggle under random taps and restarts', () => {
-  it('leaves rows, markers and the list equal to the wallpapers tapped an odd number of times', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), async (steps) => {
-        const device = await newDevice();
-        const expected = new Set<string>();
-        const flip = (imageID: string) => {
-          if (imageID === REFUSED) return;
-          if (!expected.delete(imageID)) expected.add(imageID);
-        };
-        for (const next of steps) {
-          if (next.kind === 'restart') {
-            await restart(device, next.kill);
-            continue;
+  it(
+    'leaves rows, markers and the list equal to the wallpapers tapped an odd number of times',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), async (steps) => {
+          const device = await newDevice();
+          const expected = new Set<string>();
+          const flip = (imageID: string) => {
+            if (imageID === REFUSED) return;
+            if (!expected.delete(imageID)) expected.add(imageID);
+          };
+          for (const next of steps) {
+            if (next.kind === 'restart') {
+              await restart(device, next.kill);
+              continue;
+            }
+            const taps = next.kind === 'doubleTap' ? 2 : 1;
+            for (let i = 0; i < taps; i++) {
+              flip(next.id);
+              const done = tap(device, next.id);
+              if (next.kind === 'tap' && next.wait) await done;
+            }
           }
-          const taps = next.kind === 'doubleTap' ? 2 : 1;
-          for (let i = 0; i < taps; i++) {
-            flip(next.id);
-            const done = tap(device, next.id);
-            if (next.kind === 'tap' && next.wait) await done;
-          }
-        }
-        await settle(device);
-        await expectInAgreement(device, expected);
-        await restart(device, true);
-        await expectInAgreement(device, expected);
-      }),
-      { numRuns: 60 },
-    );
-  }, PROPERTY_TIMEOUT);
+          await settle(device);
+          await expectInAgreement(device, expected);
+          await restart(device, true);
+          await expectInAgreement(device, expected);
+        }),
+        { numRuns: 60 },
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
 
   // A toggle used to announce its result while its marker write was still pending, so an app killed right
   // after the notice came back with a marker that disagreed with the database.
