@@ -51,6 +51,57 @@ describe('browsing', () => {
     await app.context.close();
   });
 
+  it('sweeps a shimmer only where a thumbnail is still loading, in new cells and in reused ones', async () => {
+    const app = await openAppPage(browser());
+    let holding = true;
+    let held: (() => void)[] = [];
+    await app.page.route('**/upload/thumbs/**', async (route) => {
+      if (holding) await new Promise<void>((release) => held.push(release));
+      await route.continue();
+    });
+    const release = () => {
+      holding = false;
+      held.forEach((go) => go());
+      held = [];
+    };
+    // Each Home cell on screen: is its shimmer opaque, and is its band sweeping?
+    const onScreen = () =>
+      app.page
+        .getByTestId('grid-newest')
+        .getByTestId('wallpaper-cell')
+        .evaluateAll((cells) =>
+          cells
+            .filter((cell) => {
+              const box = cell.getBoundingClientRect();
+              return box.bottom > 0 && box.top < window.innerHeight;
+            })
+            .map((cell) => {
+              const overlay = cell.querySelector('[data-testid="shimmer-overlay"]') as HTMLElement;
+              const band = cell.querySelector('[data-testid="shimmer-band"]') as HTMLElement;
+              const sweeping = band.getAnimations().some((a) => a.playState === 'running');
+              return `${getComputedStyle(overlay).opacity === '1' ? 'opaque' : 'faded'} ${sweeping ? 'sweeping' : 'still'}`;
+            }),
+        );
+    const all = async (state: string) => [...new Set(await onScreen())].join() === state;
+
+    await waitForHome(app.page);
+    await app.page.getByTestId('wallpaper-cell').first().waitFor();
+    expect(await all('opaque sweeping')).toBe(true);
+
+    release();
+    await eventually(() => all('faded still'), true);
+
+    // Far down the grid, the cells on screen are ones the list built for other wallpapers and reused.
+    holding = true;
+    await app.page.getByTestId('grid-newest').hover();
+    for (let i = 0; i < 6; i++) await app.page.mouse.wheel(0, 1200);
+    await eventually(() => all('opaque sweeping'), true);
+    release();
+    await eventually(() => all('faded still'), true);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
   it('lays the grids out in three columns when the stored flag says so', async () => {
     const two = await openAppPage(browser());
     await waitForHome(two.page);

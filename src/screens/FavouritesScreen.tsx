@@ -1,9 +1,9 @@
+import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/app/fonts';
@@ -17,7 +17,7 @@ import { config } from '@/core/config';
 import type { Wallpaper } from '@/core/records';
 import { viewerParamsFor } from '@/screens/viewer/source';
 import type { GridSpacing } from '@/screens/shared/grid';
-import { Shimmer } from '@/screens/shared/Shimmer';
+import { ShimmerOverlay } from '@/screens/shared/Shimmer';
 import { openFromCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
@@ -140,16 +140,11 @@ const FavouriteCell = memo(function FavouriteCell({
   onOpen: (index: number, from?: HeroRect) => void;
 }) {
   const theme = useAppTheme();
-  const [backdrop] = useState(shuffledBackdrop);
-  const [thumbnailFailed, setThumbnailFailed] = useState(false);
-  const shimmer = useSharedValue(1);
-  const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
+  const [backdrop] = useRecyclingState(shuffledBackdrop, [wallpaper.url]);
+  const [thumbnailFailed, setThumbnailFailed] = useRecyclingState(false, [wallpaper.url]);
+  const [loaded, setLoaded] = useRecyclingState(false, [wallpaper.url]);
   const cell = useRef<View>(null);
-  const shimmerHidden = useSharedValue(false);
-  const fadeShimmer = useCallback(() => {
-    shimmerHidden.set(true);
-    shimmer.set(withTiming(0, { duration: 500 }));
-  }, [shimmer, shimmerHidden]);
+  const onLoad = useCallback(() => setLoaded(true, true), [setLoaded]);
 
   const open = () => openFromCell(cell.current, index, onOpen);
 
@@ -163,14 +158,12 @@ const FavouriteCell = memo(function FavouriteCell({
       testID="favourite-cell"
     >
       <View style={[styles.clip, { backgroundColor: backdrop }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-          <Shimmer hidden={shimmerHidden} />
-        </Animated.View>
+        <ShimmerOverlay key={wallpaper.url} loaded={loaded} fadeMs={500} />
         <Image
           source={fullImageUrl(wallpaper.url)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          onLoad={fadeShimmer}
+          onLoad={onLoad}
           accessible={false}
         />
         {!thumbnailFailed && (
@@ -179,8 +172,8 @@ const FavouriteCell = memo(function FavouriteCell({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={300}
-            onLoad={fadeShimmer}
-            onError={() => setThumbnailFailed(true)}
+            onLoad={onLoad}
+            onError={() => setThumbnailFailed(true, true)}
             accessible={false}
           />
         )}

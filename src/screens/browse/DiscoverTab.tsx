@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Fonts } from '@/app/fonts';
 import { useRootNavigation } from '@/app/navigation';
@@ -11,7 +10,7 @@ import { obtainAppController, type ListKind } from '@/core/AppController';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
-import { Shimmer } from '@/screens/shared/Shimmer';
+import { Shimmer, ShimmerOverlay } from '@/screens/shared/Shimmer';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
 
@@ -125,9 +124,7 @@ const RecordCard = memo(function RecordCard({
 }) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
-  const shimmerHidden = useSharedValue(false);
-  const shimmer = useSharedValue(1);
-  const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
+  const [loaded, setLoaded] = useState(false);
 
   return (
     <Pressable
@@ -148,18 +145,11 @@ const RecordCard = memo(function RecordCard({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={500}
-            onLoad={() => {
-              shimmerHidden.set(true);
-              shimmer.set(withTiming(0, { duration: 1000 }));
-            }}
+            onLoad={() => setLoaded(true)}
             onError={() => setFailed(true)}
           />
         )}
-        {!failed && (
-          <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-            <Shimmer hidden={shimmerHidden} />
-          </Animated.View>
-        )}
+        {!failed && <ShimmerOverlay loaded={loaded} fadeMs={1000} />}
       </View>
     </Pressable>
   );

@@ -1,54 +1,31 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  type SharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/app/theme';
 
 const SWEEP_MS = 3000;
 
+/** The band's sweep: from the top-left corner towards the middle of the right edge. */
+const sweep = css.keyframes({
+  from: { transform: [{ translateX: '-100%' }, { translateY: '-50%' }, { rotate: '20deg' }] },
+  to: { transform: [{ translateX: '100%' }, { translateY: '0%' }, { rotate: '20deg' }] },
+});
+
 /**
  * A light box with a lighter band sweeping from the top-left corner towards the middle of the right edge,
- * once every three seconds without a pause. It fills its parent. A shimmer whose `hidden` value turns true
- * (its image has arrived) stops sweeping, so hidden cells do not animate for as long as they live; the
- * switch is a shared value, so stopping costs no render.
+ * once every three seconds without a pause. It fills its parent. The sweep is a declared animation, which
+ * runs off the JS thread (the UI thread on Android, the compositor on the web), so a screenful of shimmers
+ * costs the app's own code nothing per frame. A `stopped` shimmer holds its band where it is.
  */
-export function Shimmer({ style, hidden }: { style?: StyleProp<ViewStyle>; hidden?: SharedValue<boolean> }) {
+export function Shimmer({ style, stopped = false }: { style?: StyleProp<ViewStyle>; stopped?: boolean }) {
   const theme = useAppTheme();
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.set(withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(progress);
-  }, [progress]);
-
-  useAnimatedReaction(
-    () => hidden?.get() ?? false,
-    (isHidden, wasHidden) => {
-      if (isHidden && !wasHidden) cancelAnimation(progress);
-    },
-  );
-
-  const band = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: `${-100 + progress.get() * 200}%` },
-      { translateY: `${-50 + progress.get() * 50}%` },
-      { rotate: '20deg' },
-    ],
-  }));
-
   return (
     <View style={[styles.box, { backgroundColor: theme.shimmerBase }, style]} pointerEvents="none">
-      <Animated.View style={[styles.band, band]}>
+      <Animated.View
+        style={[styles.band, cssStyles.sweeping, { animationPlayState: stopped ? 'paused' : 'running' }]}
+        testID="shimmer-band"
+      >
         <LinearGradient
           colors={['transparent', theme.shimmerHighlight, 'transparent']}
           start={{ x: 0, y: 0.5 }}
@@ -60,7 +37,36 @@ export function Shimmer({ style, hidden }: { style?: StyleProp<ViewStyle>; hidde
   );
 }
 
+/**
+ * A shimmer over (or under) an image that is loading: once `loaded`, it stops sweeping and fades out over
+ * `fadeMs`. A cell that is reused for another image should give it a new `key`, so that the new image
+ * starts from a fresh, opaque shimmer instead of fading it back in.
+ */
+export function ShimmerOverlay({ loaded, fadeMs }: { loaded: boolean; fadeMs: number }) {
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        { opacity: loaded ? 0 : 1, transitionProperty: 'opacity', transitionDuration: fadeMs },
+      ]}
+      pointerEvents="none"
+      testID="shimmer-overlay"
+    >
+      <Shimmer stopped={loaded} />
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   band: { position: 'absolute', top: '-50%', bottom: '-50%', left: 0, width: '70%' },
+});
+
+const cssStyles = css.create({
+  sweeping: {
+    animationName: sweep,
+    animationDuration: SWEEP_MS,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  },
 });

@@ -1,12 +1,12 @@
+import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { HeroRect } from '@/app/navigation';
 import type { Wallpaper } from '@/core/records';
 
-import { Shimmer } from './Shimmer';
+import { Shimmer, ShimmerOverlay } from './Shimmer';
 
 const FADE_MS = 500;
 
@@ -34,7 +34,8 @@ export interface WallpaperCellProps {
 
 /**
  * A grid cell: the thumbnail over a shimmer that fades out as the image fades in, falling back to a second
- * image when the first cannot be loaded. The whole cell opens the viewer.
+ * image when the first cannot be loaded. The whole cell opens the viewer. A list that reuses the cell for
+ * another wallpaper starts it afresh: shimmering, and on its first image.
  */
 export const WallpaperCell = memo(function WallpaperCell({
   wallpaper,
@@ -44,16 +45,11 @@ export const WallpaperCell = memo(function WallpaperCell({
   size,
   onOpen,
 }: WallpaperCellProps) {
-  const [failedOnce, setFailedOnce] = useState(false);
-  const shimmerHidden = useSharedValue(false);
-  const shimmer = useSharedValue(1);
-  const shimmerStyle = useAnimatedStyle(() => ({ opacity: shimmer.get() }));
-
-  const onLoad = useCallback(() => {
-    shimmerHidden.set(true);
-    shimmer.set(withTiming(0, { duration: FADE_MS }));
-  }, [shimmer, shimmerHidden]);
-  const onError = useCallback(() => setFailedOnce(true), []);
+  const [failedOnce, setFailedOnce] = useRecyclingState(false, [imageUrl]);
+  const [loaded, setLoaded] = useRecyclingState(false, [imageUrl]);
+  // The cell's size never changes with these, so the list need not lay out again.
+  const onLoad = useCallback(() => setLoaded(true, true), [setLoaded]);
+  const onError = useCallback(() => setFailedOnce(true, true), [setFailedOnce]);
   const cell = useRef<View>(null);
   const open = useCallback(() => openFromCell(cell.current, index, onOpen), [onOpen, index]);
 
@@ -75,10 +71,9 @@ export const WallpaperCell = memo(function WallpaperCell({
         onLoad={onLoad}
         onError={failedOnce ? undefined : onError}
         accessible={false}
+        testID="wallpaper-cell-image"
       />
-      <Animated.View style={[StyleSheet.absoluteFill, shimmerStyle]} pointerEvents="none">
-        <Shimmer hidden={shimmerHidden} />
-      </Animated.View>
+      <ShimmerOverlay key={imageUrl} loaded={loaded} fadeMs={FADE_MS} />
     </Pressable>
   );
 });
@@ -86,9 +81,9 @@ export const WallpaperCell = memo(function WallpaperCell({
 /** A cell-sized shimmer, for grids that have nothing to show yet. */
 export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: ViewStyle }) {
   return (
-    <Animated.View style={[styles.cell, size]} testID="placeholder-cell">
+    <View style={[styles.cell, size]} testID="placeholder-cell">
       <Shimmer />
-    </Animated.View>
+    </View>
   );
 });
 

@@ -150,11 +150,12 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     );
   }
 
-  // What both lists take alike.
+  // What both lists take alike. The lists get a plain copy of the live list: a new array tells them that it
+  // changed, and the cells already built keep their items, so a page arriving builds only its own cells. (The
+  // length as extraData would re-render every cell on screen for each page.)
   const shared = {
     testID,
-    data: wallpapers as Wallpaper[],
-    extraData: length,
+    data: wallpapers.slice(),
     keyExtractor: keyOf,
     numColumns: metrics.columns,
     contentContainerStyle: contentStyle,

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { wallpapers } from '../../../test/support/fakeCatalogue';
+import { WallpaperCell } from './WallpaperCell';
+
+const size = { width: 160, height: 284 };
+const [first, second] = wallpapers(1, 2);
+
+function cellFor(wallpaper: typeof first) {
+  return (
+    <WallpaperCell
+      wallpaper={wallpaper}
+      index={0}
+      imageUrl={`thumb/${wallpaper.url}`}
+      fallbackUrl={`full/${wallpaper.url}`}
+      size={size}
+      onOpen={jest.fn()}
+    />
+  );
+}
+
+const image = () => screen.getByTestId('wallpaper-cell-image');
+const source = () => (image().props.source as { uri: string }[])[0].uri;
+const loadEvent = () => ({
+  cacheType: 'none',
+  source: { url: 'thumb', width: 160, height: 284, mediaType: 'image/jpeg' },
+});
+const overlayOpacity = () => StyleSheet.flatten(screen.getByTestId('shimmer-overlay').props.style).opacity;
+
+describe('WallpaperCell', () => {
+  it('fades its shimmer once the thumbnail arrives, and falls back to the full image when it fails', async () => {
+    await render(cellFor(first));
+    expect([source(), overlayOpacity()]).toEqual([`thumb/${first.url}`, 1]);
+
+    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(source()).toBe(`full/${first.url}`);
+    // The full image failing as well leaves it in place: there is nothing further to fall back to.
+    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect([source(), overlayOpacity()]).toEqual([`full/${first.url}`, 1]);
+
+    await fireEvent(image(), 'load', { nativeEvent: loadEvent() });
+    expect(overlayOpacity()).toBe(0);
+  });
+
+  // Lists reuse a cell for another wallpaper as they scroll: what the last wallpaper's images did must not
+  // carry over to the next one.
+  it('starts afresh when it is reused for another wallpaper', async () => {
+    await render(cellFor(first));
+    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEvent(image(), 'load', { nativeEvent: loadEvent() });
+
+    await screen.rerender(cellFor(second));
+    expect([source(), overlayOpacity()]).toEqual([`thumb/${second.url}`, 1]);
+    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(source()).toBe(`full/${second.url}`);
+  });
+});
