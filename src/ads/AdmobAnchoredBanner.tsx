@@ -1,29 +1,17 @@
-import { useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useState } from 'react';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { config } from '@/core/config';
 
-import {
-  anchoredBannerFailed,
-  anchoredBannerLoaded,
-  anchoredBannerWidth,
-  NO_ANCHORED_SIZE,
-} from './anchoredBanner';
+import { anchoredBannerFailed, anchoredBannerLoaded, useAnchoredBannerSlot } from './anchoredBanner';
 
 /**
  * AdMob's anchored adaptive banner at the screen's width, for the current orientation, with a default
  * request. A change of width or orientation requests a new one; one that fails to load is released.
  */
 export function AdmobAnchoredBanner() {
-  const { width, height } = useWindowDimensions();
-  const bannerWidth = anchoredBannerWidth(width);
-  const slot = `${bannerWidth}:${width > height ? 'landscape' : 'portrait'}`;
+  const { bannerWidth, slot } = useAnchoredBannerSlot();
   const [failedSlot, setFailedSlot] = useState<string>();
-
-  useEffect(() => {
-    if (bannerWidth === undefined) console.log(NO_ANCHORED_SIZE);
-  }, [bannerWidth, slot]);
   if (bannerWidth === undefined || failedSlot === slot) return null;
 
   const unitId = config.admobBannerUnitId;

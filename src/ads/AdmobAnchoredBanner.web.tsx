@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { config } from '@/core/config';
 import { recordCall } from '@/core/platform/testHook';
@@ -8,9 +7,8 @@ import { standInAdLoad } from './adLoad.web';
 import {
   anchoredBannerFailed,
   anchoredBannerLoaded,
-  anchoredBannerWidth,
-  NO_ANCHORED_SIZE,
   standInAnchoredHeight,
+  useAnchoredBannerSlot,
 } from './anchoredBanner';
 import { HouseBanner } from './HouseBanner.web';
 import { nextHouseAd } from './houseAds';
@@ -20,18 +18,13 @@ import { nextHouseAd } from './houseAds';
  * loaded through the stand-in ad service, requested again when the width or orientation changes.
  */
 export function AdmobAnchoredBanner() {
-  const { width, height } = useWindowDimensions();
-  const bannerWidth = anchoredBannerWidth(width);
-  const bannerHeight = bannerWidth === undefined ? 0 : standInAnchoredHeight(bannerWidth, height);
-  const slot = `${bannerWidth}:${width > height ? 'landscape' : 'portrait'}`;
+  const { bannerWidth, slot, screenHeight } = useAnchoredBannerSlot();
+  const bannerHeight = bannerWidth === undefined ? 0 : standInAnchoredHeight(bannerWidth, screenHeight);
   const [loadedSlot, setLoadedSlot] = useState<string>();
   const [ad] = useState(nextHouseAd);
 
   useEffect(() => {
-    if (bannerWidth === undefined) {
-      console.log(NO_ANCHORED_SIZE);
-      return;
-    }
+    if (bannerWidth === undefined) return;
     let live = true;
     standInAdLoad('admobBanner').then((outcome) => {
       if (!live) return;

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { useWindowDimensions } from 'react-native';
+
 /**
  * The anchored adaptive banner's diagnostic lines, and the size rule that the browser's stand-in follows:
  * AdMob's adaptive heights lie between 50 and the smaller of 90 and 15 % of the screen's height.
@@ -19,4 +22,22 @@ export function anchoredBannerWidth(screenWidth: number): number | undefined {
 export function standInAnchoredHeight(width: number, screenHeight: number): number {
   const max = Math.max(50, Math.min(90, Math.floor(screenHeight * 0.15)));
   return Math.min(max, Math.max(50, Math.round((width * 50) / 320)));
+}
+
+/**
+ * The banner's width for the current screen and the slot it fills: the width and orientation, whose change
+ * asks for a new banner. It logs, once per slot, when the screen gives no room for one.
+ */
+export function useAnchoredBannerSlot(): {
+  bannerWidth: number | undefined;
+  slot: string;
+  screenHeight: number;
+} {
+  const { width, height } = useWindowDimensions();
+  const bannerWidth = anchoredBannerWidth(width);
+  const slot = `${bannerWidth}:${width > height ? 'landscape' : 'portrait'}`;
+  useEffect(() => {
+    if (bannerWidth === undefined) console.log(NO_ANCHORED_SIZE);
+  }, [bannerWidth, slot]);
+  return { bannerWidth, slot, screenHeight: height };
 }
