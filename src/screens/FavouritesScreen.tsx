@@ -158,7 +158,7 @@ const FavouriteCell = memo(function FavouriteCell({
       testID="favourite-cell"
     >
       <View style={[styles.clip, { backgroundColor: backdrop }]}>
-        <ShimmerOverlay key={wallpaper.url} loaded={loaded} fadeMs={500} />
+        <ShimmerOverlay loaded={loaded} fadeMs={500} />
         <Image
           source={fullImageUrl(wallpaper.url)}
           style={StyleSheet.absoluteFill}

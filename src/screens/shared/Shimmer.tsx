@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
@@ -18,36 +19,58 @@ const sweep = css.keyframes({
  * runs off the JS thread (the UI thread on Android, the compositor on the web), so a screenful of shimmers
  * costs the app's own code nothing per frame. A `stopped` shimmer holds its band where it is.
  */
-export function Shimmer({ style, stopped = false }: { style?: StyleProp<ViewStyle>; stopped?: boolean }) {
+export const Shimmer = memo(function Shimmer({
+  style,
+  stopped = false,
+}: {
+  style?: StyleProp<ViewStyle>;
+  stopped?: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <View style={[styles.box, { backgroundColor: theme.shimmerBase }, style]} pointerEvents="none">
       <Animated.View
-        style={[styles.band, cssStyles.sweeping, { animationPlayState: stopped ? 'paused' : 'running' }]}
+        style={[styles.band, cssStyles.sweeping, stopped ? cssStyles.paused : cssStyles.running]}
         testID="shimmer-band"
       >
-        <LinearGradient
-          colors={['transparent', theme.shimmerHighlight, 'transparent']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <Band highlight={theme.shimmerHighlight} />
       </Animated.View>
     </View>
   );
-}
+});
+
+/** The band's gradient; it only changes with the theme, so a cell that stops or restarts its sweep keeps it. */
+const Band = memo(function Band({ highlight }: { highlight: string }) {
+  return (
+    <LinearGradient
+      colors={['transparent', highlight, 'transparent']}
+      start={BAND_START}
+      end={BAND_END}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+});
+
+const BAND_START = { x: 0, y: 0.5 };
+const BAND_END = { x: 1, y: 0.5 };
 
 /**
  * A shimmer over (or under) an image that is loading: once `loaded`, it stops sweeping and fades out over
- * `fadeMs`. A cell that is reused for another image should give it a new `key`, so that the new image
- * starts from a fresh, opaque shimmer instead of fading it back in.
+ * `fadeMs`. Turning back to not loaded (a list reused the cell for another image) shows it again at once,
+ * without fading it back in.
  */
-export function ShimmerOverlay({ loaded, fadeMs }: { loaded: boolean; fadeMs: number }) {
+export const ShimmerOverlay = memo(function ShimmerOverlay({
+  loaded,
+  fadeMs,
+}: {
+  loaded: boolean;
+  fadeMs: number;
+}) {
   return (
     <Animated.View
       style={[
         StyleSheet.absoluteFill,
-        { opacity: loaded ? 0 : 1, transitionProperty: 'opacity', transitionDuration: fadeMs },
+        { opacity: loaded ? 0 : 1, transitionProperty: 'opacity', transitionDuration: loaded ? fadeMs : 0 },
       ]}
       pointerEvents="none"
       testID="shimmer-overlay"
@@ -55,7 +78,7 @@ export function ShimmerOverlay({ loaded, fadeMs }: { loaded: boolean; fadeMs: nu
       <Shimmer stopped={loaded} />
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
@@ -69,4 +92,6 @@ const cssStyles = css.create({
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   },
+  running: { animationPlayState: 'running' },
+  paused: { animationPlayState: 'paused' },
 });

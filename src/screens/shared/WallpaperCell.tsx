@@ -73,7 +73,7 @@ export const WallpaperCell = memo(function WallpaperCell({
         accessible={false}
         testID="wallpaper-cell-image"
       />
-      <ShimmerOverlay key={imageUrl} loaded={loaded} fadeMs={FADE_MS} />
+      <ShimmerOverlay loaded={loaded} fadeMs={FADE_MS} />
     </Pressable>
   );
 });
