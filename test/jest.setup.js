@@ -23,14 +23,6 @@ if (typeof window !== 'undefined') {
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
 
-// An endless animation (the shimmer's sweep) would keep the test process alive: in tests it runs once.
-jest.mock('react-native-reanimated', () => {
-  const actual = jest.requireActual('react-native-reanimated');
-  return new Proxy(actual, {
-    get: (target, key) => (key === 'withRepeat' ? (animation) => animation : target[key]),
-  });
-});
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
