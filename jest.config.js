@@ -34,6 +34,10 @@ function appProject(preset) {
 }
 
 module.exports = {
+  // A suite's first render requires and transforms the modules that screens load lazily (expo-image, the
+  // list, reanimated's parts); on a fresh machine with a cold transform cache that alone takes seconds, and
+  // more under CI's load, so jest's 5 s default cuts off tests that are quick once warm.
+  testTimeout: 30_000,
   projects: [
     appProject(getAndroidPreset()),
     appProject(getWebPreset()),
