@@ -14,7 +14,7 @@ function nextPageCommitted(): Promise<void> {
     const grid = document.querySelector<HTMLElement>('[data-testid="grid-newest"]');
     if (!grid) throw new Error('No Newest grid');
     const before = grid.scrollHeight;
-    window.__bench.requestNewest(window.__bench.controller().newestWallpapers.length + 30);
+    void window.__bench.requestNewest(window.__bench.controller().newestWallpapers.length + 30);
     const deadline = performance.now() + 10_000;
     const check = () => {
       if (grid.scrollHeight > before) {

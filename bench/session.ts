@@ -20,7 +20,7 @@ declare global {
     __bench: {
       controller(): PageController;
       /** Asks for Newest pages through the controller, as the grid's load-more does, up to `total` records. */
-      requestNewest(total: number): void;
+      requestNewest(total: number): Promise<void>;
     };
   }
 }
@@ -43,11 +43,16 @@ const PROBES = `
   };
   window.__bench = {
     controller: () => window.__mirelTestHook.controller,
-    requestNewest(total) {
+    // Pages arrive one after the other, in offset order, as the app asks for them.
+    async requestNewest(total) {
       const controller = this.controller();
-      while (controller.pageOffsets.newest + 30 < total) {
-        const offset = controller.advancePageCount('newest');
-        controller.fetchNewest(location.origin + '/catalogue//api/api.php?action=get_recent&offset=' + offset);
+      const paging = controller.paging('newest');
+      const pageUrl = (offset) => location.origin + '/catalogue//api/api.php?action=get_recent&offset=' + offset;
+      while (controller.newestWallpapers.length < total) {
+        const before = controller.newestWallpapers.length;
+        controller.fetchNewest(pageUrl);
+        while (paging.sequence.pending !== null) await new Promise((resolve) => setTimeout(resolve, 5));
+        if (controller.newestWallpapers.length === before) throw new Error('The catalogue has no more pages');
       }
     },
   };

@@ -1,5 +1,6 @@
 import { obtainAppController, type ControllerServices } from '@/core/AppController';
 import type { CatalogueUrls } from '@/core/catalogue/urls';
+import type { ConnectivityService } from '@/core/platform/connectivity/types';
 import type { PushService } from '@/core/platform/push/types';
 import type { StoreReviewService } from '@/core/platform/storeReview/types';
 import type { SystemBarsService } from '@/core/platform/systemBars/types';
@@ -9,6 +10,7 @@ import {
   initPushNotifications,
   loadPreferences,
   requestStoreReview,
+  retryWhenBackOnline,
   startCatalogueFetches,
 } from '@/core/startup';
 
@@ -19,6 +21,7 @@ export interface StartupServices {
   storeReview: StoreReviewService;
   controllerServices: ControllerServices;
   urls: CatalogueUrls;
+  connectivity: ConnectivityService;
   obtainPreferences: () => Promise<PreferenceStore>;
   showRoot: () => void;
 }
@@ -36,6 +39,7 @@ export async function main(services: StartupServices): Promise<void> {
   const hook = testHook();
   if (hook) hook.controller = controller;
   startCatalogueFetches(controller, services.urls);
+  retryWhenBackOnline(controller, services.connectivity);
   await initPushNotifications(services.push, services.pushAppId);
   await requestStoreReview(services.storeReview);
   controller.openFavourites().catch((error: unknown) => console.warn('The favourites could not open', error));

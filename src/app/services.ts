@@ -2,6 +2,7 @@ import { fetchCategoryList, fetchWallpaperList } from '@/core/catalogue/client';
 import { catalogueUrls } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
 import { expoSqliteBinding } from '@/core/favourites/expoSqliteBinding';
+import { connectivityService } from '@/core/platform/connectivity';
 import { pushService } from '@/core/platform/push';
 import { storeReviewService } from '@/core/platform/storeReview';
 import { systemBarsService } from '@/core/platform/systemBars';
@@ -18,6 +19,7 @@ export const appServices: StartupServices = {
   storeReview: storeReviewService,
   controllerServices: { fetchWallpaperList, fetchCategoryList, sqlBinding: expoSqliteBinding },
   urls: catalogueUrls,
+  connectivity: connectivityService,
   obtainPreferences: () => obtainPreferenceStore(),
   showRoot,
 };

@@ -3,13 +3,14 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import type { FavouritesStore } from './favourites/store';
 import { openFavouritesDatabase } from './favourites/store';
 import type { SqlBinding } from './favourites/sql';
+import { PagedList, type PageUrl, type RefreshOutcome } from './pagedList';
 import type { Category, Wallpaper } from './records';
 import { find, put } from './registry';
 
 /** The four catalogue lists that page through the catalogue. */
 export type ListKind = 'newest' | 'featured' | 'popular' | 'random';
 
-export const PAGE_SIZE = 30;
+export const LIST_KINDS: readonly ListKind[] = ['newest', 'featured', 'popular', 'random'];
 
 /** The operation that fills each list, as the failure log names it. */
 const LIST_OPERATIONS: Record<ListKind, string> = {
@@ -35,13 +36,14 @@ function reportFailure(what: string) {
 }
 
 /**
- * The app's single store of state: the catalogue lists, their paging offsets, the flags and the favourites
+ * The app's single store of state: the catalogue lists, how far each has paged, the flags and the favourites
  * database. Screens read the observable members and call the operations; a fetch operation returns at once
- * and its page arrives later, appended in one action so that views rebuild once per page. A failed fetch
- * changes nothing and is only logged.
+ * and its page arrives later, appended in one action so that views rebuild once per page. A failed page
+ * changes no list: the list remembers it, says so, and asks for it again before any later page.
  */
 export class AppController {
   showSlideTutorial = false;
+  /** The first page of the current search is on its way. */
   searchLoading = false;
   readonly newestWallpapers: IObservableArray<Wallpaper> = shallowList();
   readonly categoryWallpapers: IObservableArray<Wallpaper> = shallowList();
@@ -51,81 +53,98 @@ export class AppController {
   readonly randomWallpapers: IObservableArray<Wallpaper> = shallowList();
   readonly searchResults: IObservableArray<Wallpaper> = shallowList();
   readonly categories: IObservableArray<Category> = shallowList();
-  /** Each list pages on its own offset, so loading more in one list never skips a page of another. */
-  readonly pageOffsets: Record<ListKind, number> = { newest: 0, featured: 0, popular: 0, random: 0 };
-  searchOffset = 0;
   threeColumn = false;
   darkMode = false;
+  /** The last `loadFavourites` could not read the database. */
+  favouritesFailed = false;
 
   /** The pending favourites database; absent until `openFavourites` has found the databases directory. */
   favouritesDatabase: Promise<FavouritesStore> | undefined;
 
-  // Bumped by every new search, so a page of an earlier search that arrives late is dropped.
-  private searchGeneration = 0;
+  /** Each list pages on its own, so loading more in one list never skips a page of another. */
+  private readonly lists: Record<ListKind, PagedList>;
+  private readonly search: PagedList;
+
+  private favouritesDirectory: string | undefined;
   // Only the latest `loadFavourites` fills the list, so overlapping loads never duplicate a favourite.
   private favouritesLoad = 0;
 
   constructor(private readonly services: ControllerServices) {
-    makeObservable<AppController, 'appendPage' | 'rewindPage' | 'rewindSearch'>(this, {
+    const fetchPage = (url: string) => services.fetchWallpaperList(url);
+    const listOf = (kind: ListKind) =>
+      new PagedList(this.list(kind), fetchPage, {
+        first: LIST_OPERATIONS[kind],
+        further: LIST_OPERATIONS[kind],
+      });
+    this.lists = {
+      newest: listOf('newest'),
+      featured: listOf('featured'),
+      popular: listOf('popular'),
+      random: listOf('random'),
+    };
+    this.search = new PagedList(
+      this.searchResults,
+      fetchPage,
+      { first: 'fetchSearch', further: 'fetchMoreSearch' },
+      (loading) => this.setSearchLoading(loading),
+    );
+    makeObservable<AppController, 'setSearchLoading' | 'setFavouritesFailed'>(this, {
       showSlideTutorial: observable,
       searchLoading: observable,
-      pageOffsets: observable,
-      searchOffset: observable,
       threeColumn: observable,
       darkMode: observable,
-      advancePageCount: action,
-      advanceSearchOffset: action,
+      favouritesFailed: observable,
       resetSearch: action,
       setThreeColumn: action,
       setDarkMode: action,
       setShowSlideTutorial: action,
-      appendPage: action,
-      rewindPage: action,
-      rewindSearch: action,
+      setSearchLoading: action,
+      setFavouritesFailed: action,
     });
   }
 
-  fetchNewest(url: string): void {
-    this.fetchListInto('newest', url);
+  /**
+   * Loads the next page of a list (the first one to begin with), or again the page that failed, with the
+   * URL `pageUrl` gives for its offset. Returns the offset asked for, or null when a page of the list is
+   * already on its way: a list never asks for a page while the one before it is pending or failed.
+   */
+  fetchNewest(pageUrl: PageUrl): number | null {
+    return this.lists.newest.loadPage(pageUrl);
   }
 
-  fetchCategoryWallpapers(url: string): void {
-    this.fetchInto(url, this.categoryWallpapers, 'fetchCategoryWallpapers');
+  fetchFeatured(pageUrl: PageUrl): number | null {
+    return this.lists.featured.loadPage(pageUrl);
   }
 
-  fetchFeatured(url: string): void {
-    this.fetchListInto('featured', url);
+  fetchPopular(pageUrl: PageUrl): number | null {
+    return this.lists.popular.loadPage(pageUrl);
   }
 
-  fetchPopular(url: string): void {
-    this.fetchListInto('popular', url);
-  }
-
-  fetchRandom(url: string): void {
-    this.fetchListInto('random', url);
+  fetchRandom(pageUrl: PageUrl): number | null {
+    return this.lists.random.loadPage(pageUrl);
   }
 
   /** The fetch operation of a list, by kind. */
-  fetchList(kind: ListKind, url: string): void {
+  fetchList(kind: ListKind, pageUrl: PageUrl): number | null {
     switch (kind) {
       case 'newest':
-        return this.fetchNewest(url);
+        return this.fetchNewest(pageUrl);
       case 'featured':
-        return this.fetchFeatured(url);
+        return this.fetchFeatured(pageUrl);
       case 'popular':
-        return this.fetchPopular(url);
+        return this.fetchPopular(pageUrl);
       case 'random':
-        return this.fetchRandom(url);
+        return this.fetchRandom(pageUrl);
     }
   }
 
-  /**
-   * A further page of a list, whose `offset` the caller has just advanced to. When the page fails or comes
-   * back empty, the offset is taken back (unless a later page has moved it on since), so that the next
-   * load-more asks for this page again instead of skipping it.
-   */
-  fetchListPage(kind: ListKind, url: string, offset: number): void {
-    this.fetchListInto(kind, url, offset);
+  fetchCategoryWallpapers(url: string): void {
+    this.services.fetchWallpaperList(url).then(
+      action((list: Wallpaper[]) => {
+        if (list.length > 0) this.categoryWallpapers.push(...list);
+      }),
+      reportFailure('fetchCategoryWallpapers'),
+    );
   }
 
   /** The observable list of a kind. */
@@ -142,6 +161,26 @@ export class AppController {
     }
   }
 
+  /** How a list pages: what is on its way and what failed. */
+  paging(kind: ListKind | 'search'): PagedList {
+    return kind === 'search' ? this.search : this.lists[kind];
+  }
+
+  /** A pull to refresh on a list or on the search results. */
+  refresh(kind: ListKind | 'search', pageUrl: PageUrl): Promise<RefreshOutcome> {
+    return this.paging(kind).refresh(pageUrl);
+  }
+
+  /**
+   * Connectivity is back: every list whose first page failed asks for it once more. Lists that hold records
+   * are left as they are; their failed further page waits for the user.
+   */
+  retryFailedFirstPages(): void {
+    for (const list of [...LIST_KINDS.map((kind) => this.lists[kind]), this.search]) {
+      if (list.sequence.firstPageFailed) list.retryFailed();
+    }
+  }
+
   fetchCategories(url: string): void {
     this.services.fetchCategoryList(url).then(
       action((list: Category[]) => {
@@ -152,59 +191,22 @@ export class AppController {
   }
 
   /**
-   * A page of search results with `searchLoading` true until it has arrived or failed: the first page, or
-   * the viewer's further page at `offset`, which is taken back like a list's when the page fails or is empty.
+   * The first page of the current search, with `searchLoading` true until it has arrived or failed; later
+   * calls load further pages, as `fetchMoreSearch` does.
    */
-  fetchSearch(url: string, offset?: number): void {
-    const generation = this.searchGeneration;
-    this.setSearchLoading(true);
-    this.services.fetchWallpaperList(url).then(
-      action((list: Wallpaper[]) => {
-        if (generation !== this.searchGeneration) return;
-        this.searchResults.push(...list);
-        this.searchLoading = false;
-        if (list.length === 0) this.rewindSearch(generation, offset);
-      }),
-      action((error: unknown) => {
-        if (generation === this.searchGeneration) this.searchLoading = false;
-        this.rewindSearch(generation, offset);
-        reportFailure('fetchSearch')(error);
-      }),
-    );
+  fetchSearch(pageUrl: PageUrl): number | null {
+    return this.search.loadPage(pageUrl);
   }
 
-  /** A further page of search results at `offset`, taken back like a list's when it fails or is empty. */
-  fetchMoreSearch(url: string, offset?: number): void {
-    const generation = this.searchGeneration;
-    this.services.fetchWallpaperList(url).then(
-      action((list: Wallpaper[]) => {
-        if (generation !== this.searchGeneration) return;
-        this.searchResults.push(...list);
-        if (list.length === 0) this.rewindSearch(generation, offset);
-      }),
-      (error: unknown) => {
-        this.rewindSearch(generation, offset);
-        reportFailure('fetchMoreSearch')(error);
-      },
-    );
+  /** The next page of the current search results (or again the one that failed). */
+  fetchMoreSearch(pageUrl: PageUrl): number | null {
+    return this.search.loadPage(pageUrl);
   }
 
-  /** Starts a new search: offset 0, no results, and late pages of any earlier search are dropped. */
+  /** Starts a new search: no results, the first page next, and late pages of any earlier search dropped. */
   resetSearch(): void {
-    this.searchGeneration++;
-    this.searchOffset = 0;
-    this.searchResults.clear();
-  }
-
-  /** Adds a page to the list's offset and returns the new offset. */
-  advancePageCount(kind: ListKind): number {
-    this.pageOffsets[kind] += PAGE_SIZE;
-    return this.pageOffsets[kind];
-  }
-
-  advanceSearchOffset(): number {
-    this.searchOffset += PAGE_SIZE;
-    return this.searchOffset;
+    this.search.reset();
+    this.searchLoading = false;
   }
 
   setThreeColumn(value: boolean): void {
@@ -225,8 +227,8 @@ export class AppController {
    */
   async openFavourites(): Promise<void> {
     const directory = await this.services.sqlBinding.databasesDirectory();
-    this.favouritesDatabase = openFavouritesDatabase(this.services.sqlBinding, directory);
-    this.favouritesDatabase.catch(reportFailure('Opening the favourites'));
+    this.favouritesDirectory = directory;
+    this.startOpeningFavourites(directory);
   }
 
   async addFavourite(wallpaper: Wallpaper): Promise<void> {
@@ -245,54 +247,44 @@ export class AppController {
   async loadFavourites(): Promise<void> {
     const load = ++this.favouritesLoad;
     action(() => this.favouriteWallpapers.clear())();
-    const rows = await (await this.favourites()).all();
+    this.setFavouritesFailed(false);
+    let rows: Wallpaper[];
+    try {
+      rows = await (await this.favourites()).all();
+    } catch (error) {
+      if (load === this.favouritesLoad) this.setFavouritesFailed(true);
+      throw error;
+    }
     if (load !== this.favouritesLoad) return;
-    this.appendPage(this.favouriteWallpapers, rows);
+    action(() => {
+      if (rows.length > 0) this.favouriteWallpapers.push(...rows);
+    })();
     if (rows.length > 0) console.log(`Bookamrkss ${rows[0].imageName}`);
   }
 
+  /** A database that failed to open is opened afresh by the next call that needs it ("Try again"). */
+  private startOpeningFavourites(directory: string): void {
+    const opening = openFavouritesDatabase(this.services.sqlBinding, directory);
+    this.favouritesDatabase = opening;
+    opening.catch((error: unknown) => {
+      if (this.favouritesDatabase === opening) this.favouritesDatabase = undefined;
+      reportFailure('Opening the favourites')(error);
+    });
+  }
+
   private favourites(): Promise<FavouritesStore> {
+    if (!this.favouritesDatabase && this.favouritesDirectory !== undefined) {
+      this.startOpeningFavourites(this.favouritesDirectory);
+    }
     return this.favouritesDatabase ?? Promise.reject(new Error('The favourites database is not open yet'));
   }
 
   private setSearchLoading(value: boolean): void {
-    action(() => {
-      this.searchLoading = value;
-    })();
+    this.searchLoading = value;
   }
 
-  private fetchInto(url: string, target: IObservableArray<Wallpaper>, operation: string): void {
-    this.services
-      .fetchWallpaperList(url)
-      .then((list) => this.appendPage(target, list), reportFailure(operation));
-  }
-
-  private fetchListInto(kind: ListKind, url: string, offset?: number): void {
-    this.services.fetchWallpaperList(url).then(
-      (list) => {
-        this.appendPage(this.list(kind), list);
-        if (list.length === 0) this.rewindPage(kind, offset);
-      },
-      (error: unknown) => {
-        this.rewindPage(kind, offset);
-        reportFailure(LIST_OPERATIONS[kind])(error);
-      },
-    );
-  }
-
-  private rewindPage(kind: ListKind, offset: number | undefined): void {
-    if (offset !== undefined && this.pageOffsets[kind] === offset)
-      this.pageOffsets[kind] = offset - PAGE_SIZE;
-  }
-
-  private rewindSearch(generation: number, offset: number | undefined): void {
-    if (offset !== undefined && generation === this.searchGeneration && this.searchOffset === offset) {
-      this.searchOffset = offset - PAGE_SIZE;
-    }
-  }
-
-  private appendPage(target: IObservableArray<Wallpaper>, list: readonly Wallpaper[]): void {
-    if (list.length > 0) target.push(...list);
+  private setFavouritesFailed(value: boolean): void {
+    this.favouritesFailed = value;
   }
 }
 

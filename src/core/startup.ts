@@ -1,5 +1,6 @@
 import type { AppController } from './AppController';
 import type { CatalogueUrls } from './catalogue/urls';
+import type { ConnectivityService } from './platform/connectivity/types';
 import type { PushService } from './platform/push/types';
 import type { StoreReviewService } from './platform/storeReview/types';
 import { PreferenceKeys, type PreferenceStore } from './preferences';
@@ -12,12 +13,25 @@ export const REVIEW_ANSWER_LIMIT_MS = 3000;
 
 /** The first page of every list and the categories, all started at once and none awaited. */
 export function startCatalogueFetches(controller: AppController, urls: CatalogueUrls): void {
-  controller.fetchNewest(urls.listPage('get_recent', controller.pageOffsets.newest));
+  controller.fetchNewest((offset) => urls.listPage('get_recent', offset));
   controller.fetchCategoryWallpapers(urls.categoryDetail());
-  controller.fetchFeatured(urls.listPage('get_featured', controller.pageOffsets.featured));
-  controller.fetchPopular(urls.listPage('get_popular', controller.pageOffsets.popular));
-  controller.fetchRandom(urls.listPage('get_random', controller.pageOffsets.random));
+  controller.fetchFeatured((offset) => urls.listPage('get_featured', offset));
+  controller.fetchPopular((offset) => urls.listPage('get_popular', offset));
+  controller.fetchRandom((offset) => urls.listPage('get_random', offset));
   controller.fetchCategories(urls.categories());
+}
+
+/**
+ * When the connection comes back after it was lost, every list whose first page failed asks for it once;
+ * this is the only request the app sends again without a tap. Returns the unsubscribe.
+ */
+export function retryWhenBackOnline(controller: AppController, connectivity: ConnectivityService): () => void {
+  let online = connectivity.isOnline();
+  return connectivity.subscribe((now) => {
+    const back = now && !online;
+    online = now;
+    if (back) controller.retryFailedFirstPages();
+  });
 }
 
 /** Issues the three push calls in order and returns without waiting for the permission answer. */

@@ -18,7 +18,7 @@ import type { Wallpaper } from '@/core/records';
 import { viewerParamsFor } from '@/screens/viewer/source';
 import type { GridSpacing } from '@/screens/shared/grid';
 import { ShimmerOverlay } from '@/screens/shared/Shimmer';
-import { openFromCell } from '@/screens/shared/WallpaperCell';
+import { CellBroken, openFromCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
 const emptyAnimation = require('../../assets/no-wallpaper.json');
@@ -69,11 +69,12 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   const list = controller.favouriteWallpapers;
   const spacing = controller.threeColumn ? FAVOURITES_SPACING.three : FAVOURITES_SPACING.two;
 
-  useEffect(() => {
+  const load = useCallback(() => {
     controller
       .loadFavourites()
       .catch((error: unknown) => console.warn('Favourites could not be read', error));
   }, [controller]);
+  useEffect(load, [load]);
 
   const open = useCallback(
     (index: number, heroFrom?: HeroRect) => {
@@ -102,7 +103,17 @@ export const FavouritesScreen = observer(function FavouritesScreen({
       testID="favourites-screen"
     >
       <View style={styles.body}>
-        {list.length === 0 ? (
+        {controller.favouritesFailed ? (
+          <WallpaperGrid
+            testID="grid-favourites"
+            wallpapers={list}
+            threeColumn={controller.threeColumn}
+            showPlaceholders={false}
+            renderCell={renderCell}
+            failure={{ onRetry: load, local: true }}
+            bottomInset={BOTTOM_ROOM}
+          />
+        ) : list.length === 0 ? (
           <View style={styles.empty}>
             <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
             <Text style={[styles.emptyText, { color: theme.onSurface }]}>No Favourite Photos Yet</Text>
@@ -142,9 +153,12 @@ const FavouriteCell = memo(function FavouriteCell({
   const theme = useAppTheme();
   const [backdrop] = useRecyclingState(shuffledBackdrop, [wallpaper.url]);
   const [thumbnailFailed, setThumbnailFailed] = useRecyclingState(false, [wallpaper.url]);
+  const [fullFailed, setFullFailed] = useRecyclingState(false, [wallpaper.url]);
   const [loaded, setLoaded] = useRecyclingState(false, [wallpaper.url]);
   const cell = useRef<View>(null);
   const onLoad = useCallback(() => setLoaded(true, true), [setLoaded]);
+  // With neither image to show, the cell says so instead of shimmering as if one were on its way.
+  const broken = thumbnailFailed && fullFailed;
 
   const open = () => openFromCell(cell.current, index, onOpen);
 
@@ -158,12 +172,13 @@ const FavouriteCell = memo(function FavouriteCell({
       testID="favourite-cell"
     >
       <View style={[styles.clip, { backgroundColor: backdrop }]}>
-        <ShimmerOverlay loaded={loaded} fadeMs={500} />
+        <ShimmerOverlay loaded={loaded || broken} fadeMs={500} />
         <Image
           source={fullImageUrl(wallpaper.url)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onLoad={onLoad}
+          onError={() => setFullFailed(true, true)}
           accessible={false}
         />
         {!thumbnailFailed && (
@@ -177,6 +192,7 @@ const FavouriteCell = memo(function FavouriteCell({
             accessible={false}
           />
         )}
+        {broken && <CellBroken />}
       </View>
     </Pressable>
   );

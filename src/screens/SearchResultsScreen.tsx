@@ -10,13 +10,15 @@ import { Palette } from '@/app/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';
-import { catalogueUrls, smallWallImageUrl, wallImageUrl } from '@/core/catalogue/urls';
+import { smallWallImageUrl, wallImageUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
 import { viewerParamsFor } from '@/screens/viewer/source';
-import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 import { TitleBar } from '@/screens/shared/TitleBar';
+import { usePagedGrid } from '@/screens/shared/usePagedGrid';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
+
+import { useSearchPaging } from './useSearchPaging';
 
 const emptyAnimation = require('../../assets/empty.json');
 
@@ -30,22 +32,13 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   const navigation = useRootNavigation();
   const results = controller.searchResults;
 
+  const options = useSearchPaging(searchTerm);
+  const paging = usePagedGrid('search', options);
+
   useEffect(() => {
     controller.resetSearch();
-    controller.fetchSearch(catalogueUrls.searchFirstPage(searchTerm));
-  }, [controller, searchTerm]);
-
-  const loadMore = useCallback(() => {
-    showNotice({
-      title: 'Loading more',
-      message: 'Loading more wallpapers',
-      icon: NoticeIcons.sandClock,
-      position: 'top',
-    });
-    const offset = controller.advanceSearchOffset();
-    console.log(`c.pageCount.value${offset}`);
-    controller.fetchMoreSearch(catalogueUrls.searchPage(searchTerm, offset), offset);
-  }, [controller, searchTerm]);
+    controller.fetchSearch(options.pageUrl);
+  }, [controller, options.pageUrl]);
 
   const open = useCallback(
     (index: number, heroFrom?: HeroRect) => {
@@ -78,7 +71,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
     [open],
   );
 
-  const empty = !controller.searchLoading && results.length === 0;
+  const empty = !controller.searchLoading && !paging.firstPageFailed && results.length === 0;
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="search-screen">
@@ -99,7 +92,10 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
             threeColumn={controller.threeColumn}
             showPlaceholders={controller.searchLoading}
             renderCell={renderCell}
-            onLoadMore={loadMore}
+            onLoadMore={paging.onLoadMore}
+            failure={paging.failure}
+            moreFailure={paging.moreFailure}
+            refresh={paging.refresh}
           />
         )}
       </View>

@@ -8,6 +8,8 @@ export interface PageRequest {
   id: number;
   url: string;
   kind: PageKind;
+  /** The request's time limit, chosen by the page (a test build shortens it). */
+  limitMs: number;
 }
 
 export type PageReply =
@@ -19,8 +21,8 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  const { id, url, kind } = event.data;
-  fetchPage(url, kind).then(
+  const { id, url, kind, limitMs } = event.data;
+  fetchPage(url, kind, limitMs).then(
     (records) => scope.postMessage({ id, ok: true, records }),
     (error: unknown) =>
       scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) }),

@@ -10,9 +10,12 @@ import { obtainAppController, type ListKind } from '@/core/AppController';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
+import { ListFailure } from '@/screens/shared/ListFailure';
 import { Shimmer, ShimmerOverlay } from '@/screens/shared/Shimmer';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
+
+import { useListPaging } from './useListPaging';
 
 const STRIP_HEIGHT = 290;
 const CARD_HEIGHT = STRIP_HEIGHT - 20;
@@ -53,8 +56,12 @@ const Section = observer(function Section({
 }) {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
-  const list = obtainAppController().list(kind);
+  const controller = obtainAppController();
+  const list = controller.list(kind);
   const count = Math.min(list.length, CARDS);
+  const { pageUrl, load } = useListPaging(kind);
+  const retry = useCallback(() => load(pageUrl), [load, pageUrl]);
+  const failed = controller.paging(kind).sequence.firstPageFailed && list.length === 0;
   const openList = useCallback(
     () => navigation.navigate('WallpaperList', { kind, standalone: true }),
     [navigation, kind],
@@ -82,33 +89,41 @@ const Section = observer(function Section({
           <Text style={styles.seeAllText}>See All</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {Array.from({ length: CARDS }, (_, index) =>
-          index < count ? (
-            <RecordCard key={index} wallpaper={list[index]} index={index} onOpen={openViewer} />
-          ) : (
-            <PlaceholderCard key={index} />
-          ),
-        )}
-        <Pressable
-          onPress={openList}
-          style={styles.seeMoreCell}
-          accessibilityRole="button"
-          accessibilityLabel="See More"
-        >
-          <View
-            style={[
-              styles.seeMore,
-              { backgroundColor: theme.dark ? 'rgba(255,255,255,0.08)' : 'rgba(120,126,150,0.12)' },
-            ]}
-          >
-            <View style={styles.seeMoreIcon}>
-              <ArrowRightIcon size={22} color={Palette.white} />
-            </View>
-            <Text style={[styles.seeMoreText, { color: theme.onSurface }]}>See More</Text>
+      {failed ? (
+        <View style={styles.strip}>
+          <View style={[styles.failurePanel, { borderColor: theme.divider }]}>
+            <ListFailure onRetry={retry} compact />
           </View>
-        </Pressable>
-      </ScrollView>
+        </View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {Array.from({ length: CARDS }, (_, index) =>
+            index < count ? (
+              <RecordCard key={index} wallpaper={list[index]} index={index} onOpen={openViewer} />
+            ) : (
+              <PlaceholderCard key={index} />
+            ),
+          )}
+          <Pressable
+            onPress={openList}
+            style={styles.seeMoreCell}
+            accessibilityRole="button"
+            accessibilityLabel="See More"
+          >
+            <View
+              style={[
+                styles.seeMore,
+                { backgroundColor: theme.dark ? 'rgba(255,255,255,0.08)' : 'rgba(120,126,150,0.12)' },
+              ]}
+            >
+              <View style={styles.seeMoreIcon}>
+                <ArrowRightIcon size={22} color={Palette.white} />
+              </View>
+              <Text style={[styles.seeMoreText, { color: theme.onSurface }]}>See More</Text>
+            </View>
+          </Pressable>
+        </ScrollView>
+      )}
     </View>
   );
 });
@@ -195,6 +210,7 @@ const styles = StyleSheet.create({
   placeholderCard: { shadowRadius: 4, elevation: 1 },
   cardClip: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failurePanel: { flex: 1, height: CARD_HEIGHT, marginHorizontal: 6, borderRadius: 14, borderWidth: 1 },
   seeMoreCell: { width: CARD_WIDTH, height: CARD_HEIGHT, marginHorizontal: 6, justifyContent: 'center' },
   seeMore: {
     alignSelf: 'center',

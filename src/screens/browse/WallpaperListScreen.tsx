@@ -9,17 +9,18 @@ import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
 import { obtainAppController, type ListKind } from '@/core/AppController';
-import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
+import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
 import { isNativeAdPosition } from '@/screens/shared/grid';
-import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 import { TitleBar } from '@/screens/shared/TitleBar';
+import { usePagedGrid } from '@/screens/shared/usePagedGrid';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
 
 import { listKinds } from './listKinds';
+import { useListPaging } from './useListPaging';
 
 /**
  * One catalogue list as a paged grid. Standalone, it has a title bar and a bottom banner; as the Home tab
@@ -41,17 +42,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   const list = controller.list(kind);
   const withChrome = standalone || kind !== 'newest';
 
-  const loadMore = useCallback(() => {
-    showNotice({
-      title: info.noticeTitle,
-      message: info.noticeMessage,
-      icon: NoticeIcons.sandClock,
-      position: 'top',
-    });
-    const offset = controller.advancePageCount(kind);
-    console.log(`c.pageCount.value${offset}`);
-    controller.fetchListPage(kind, catalogueUrls.listPage(info.action, offset), offset);
-  }, [controller, info, kind]);
+  const paging = usePagedGrid(kind, useListPaging(kind));
 
   const open = useCallback(
     (index: number, heroFrom?: HeroRect) => {
@@ -92,7 +83,10 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
       threeColumn={controller.threeColumn}
       showPlaceholders={list.length === 0}
       renderCell={renderCell}
-      onLoadMore={loadMore}
+      onLoadMore={paging.onLoadMore}
+      failure={paging.failure}
+      moreFailure={paging.moreFailure}
+      refresh={paging.refresh}
       bottomInset={bottomInset}
     />
   );

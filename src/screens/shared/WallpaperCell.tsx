@@ -4,8 +4,10 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { HeroRect } from '@/app/navigation';
+import { useAppTheme } from '@/app/theme';
 import type { Wallpaper } from '@/core/records';
 
+import { BrokenImageIcon } from './icons';
 import { Shimmer, ShimmerOverlay } from './Shimmer';
 
 const FADE_MS = 500;
@@ -46,10 +48,12 @@ export const WallpaperCell = memo(function WallpaperCell({
   onOpen,
 }: WallpaperCellProps) {
   const [failedOnce, setFailedOnce] = useRecyclingState(false, [imageUrl]);
+  const [broken, setBroken] = useRecyclingState(false, [imageUrl]);
   const [loaded, setLoaded] = useRecyclingState(false, [imageUrl]);
   // The cell's size never changes with these, so the list need not lay out again.
   const onLoad = useCallback(() => setLoaded(true, true), [setLoaded]);
   const onError = useCallback(() => setFailedOnce(true, true), [setFailedOnce]);
+  const onFallbackError = useCallback(() => setBroken(true, true), [setBroken]);
   const cell = useRef<View>(null);
   const open = useCallback(() => openFromCell(cell.current, index, onOpen), [onOpen, index]);
 
@@ -69,14 +73,25 @@ export const WallpaperCell = memo(function WallpaperCell({
         transition={FADE_MS}
         recyclingKey={wallpaper.imageID ?? String(index)}
         onLoad={onLoad}
-        onError={failedOnce ? undefined : onError}
+        onError={failedOnce ? onFallbackError : onError}
         accessible={false}
         testID="wallpaper-cell-image"
       />
-      <ShimmerOverlay loaded={loaded} fadeMs={FADE_MS} />
+      <ShimmerOverlay loaded={loaded || broken} fadeMs={FADE_MS} />
+      {broken && <CellBroken />}
     </Pressable>
   );
 });
+
+/** A cell whose images all failed: a quiet broken-image mark instead of a shimmer that never ends. */
+export function CellBroken() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.broken} testID="cell-broken">
+      <BrokenImageIcon size={30} color={theme.onSurfaceMuted} />
+    </View>
+  );
+}
 
 /** A cell-sized shimmer, for grids that have nothing to show yet. */
 export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: ViewStyle }) {
@@ -89,4 +104,5 @@ export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: V
 
 const styles = StyleSheet.create({
   cell: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#E9EBF0' },
+  broken: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

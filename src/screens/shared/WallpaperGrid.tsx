@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -17,10 +18,13 @@ import {
   LIST_GRID_SPACING,
   LoadMoreGuard,
   PLACEHOLDER_CELLS,
+  RETRY_QUIET_MS,
   distanceToEnd,
   gridMetrics,
   type GridSpacing,
 } from './grid';
+import { ListFailure, LoadMoreFailure, LoadMoreSpinner } from './ListFailure';
+import { PullToRefresh } from './PullToRefresh';
 import { PlaceholderCell } from './WallpaperCell';
 
 export interface CellRenderArgs {
@@ -42,6 +46,15 @@ export interface WallpaperGridProps {
   /** Gap and margin; the list grids' 15 and 15 unless given. */
   spacing?: GridSpacing;
   testID?: string;
+  /**
+   * The first page failed: the grid shows why, with a button that asks again, instead of placeholders.
+   * `local` lists (the favourites) never blame the connection.
+   */
+  failure?: { onRetry: () => void; local?: boolean };
+  /** A further page failed: the grid ends in a footer that asks for it again, or waits while it does. */
+  moreFailure?: { onRetry: () => void; retrying?: boolean };
+  /** Pull to refresh, for the grids that page. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
 }
 
 const placeholderKeys = Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => `placeholder-${i}`);
@@ -67,6 +80,9 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   bottomInset = 0,
   spacing = LIST_GRID_SPACING,
   testID,
+  failure,
+  moreFailure,
+  refresh,
 }: WallpaperGridProps) {
   const { width } = useWindowDimensions();
   const metrics = useMemo(() => gridMetrics(width, threeColumn, spacing), [width, threeColumn, spacing]);
@@ -77,10 +93,14 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   const guard = useRef(new LoadMoreGuard()).current;
   const length = wallpapers.length;
 
-  // Every rebuild of the grid re-arms the load-more.
+  // Every rebuild of the grid re-arms the load-more; so does a further page that failed, after a while.
   useEffect(() => {
     guard.rearm();
   }, [guard, length, threeColumn, showPlaceholders]);
+  const moreFailed = Boolean(moreFailure && !moreFailure.retrying);
+  useEffect(() => {
+    if (moreFailed) guard.rearm(RETRY_QUIET_MS);
+  }, [guard, moreFailed]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -134,6 +154,28 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     [renderCell, size, slotStyles],
   );
 
+  const footer = !moreFailure ? undefined : moreFailure.retrying ? (
+    <LoadMoreSpinner />
+  ) : (
+    <LoadMoreFailure onRetry={moreFailure.onRetry} />
+  );
+
+  if (failure) {
+    return (
+      <PullToRefresh refreshing={false} onRefresh={refresh ? failure.onRetry : undefined}>
+        {(refreshControl) => (
+          <ScrollView
+            testID={testID}
+            contentContainerStyle={[styles.failure, { paddingBottom: bottomInset }]}
+            refreshControl={refreshControl}
+          >
+            <ListFailure onRetry={failure.onRetry} local={failure.local} />
+          </ScrollView>
+        )}
+      </PullToRefresh>
+    );
+  }
+
   if (showPlaceholders) {
     return (
       <FlatList
@@ -163,30 +205,35 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     scrollEventThrottle: 32,
   };
 
-  if (gridList === 'flashlist') {
-    return (
-      <FlashList
-        key={`grid-${metrics.columns}`}
-        {...shared}
-        renderItem={renderSlot}
-        maintainVisibleContentPosition={noContentShift}
-      />
-    );
-  }
-
   return (
-    <FlatList
-      key={`grid-${metrics.columns}`}
-      {...shared}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      columnWrapperStyle={rowStyle}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      removeClippedSubviews
-      ListFooterComponent={<View style={styles.footer} />}
-    />
+    <PullToRefresh refreshing={refresh?.refreshing ?? false} onRefresh={refresh?.onRefresh}>
+      {(refreshControl) =>
+        gridList === 'flashlist' ? (
+          <FlashList
+            key={`grid-${metrics.columns}`}
+            {...shared}
+            renderItem={renderSlot}
+            maintainVisibleContentPosition={noContentShift}
+            refreshControl={refreshControl}
+            ListFooterComponent={footer}
+          />
+        ) : (
+          <FlatList
+            key={`grid-${metrics.columns}`}
+            {...shared}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            columnWrapperStyle={rowStyle}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={5}
+            removeClippedSubviews
+            refreshControl={refreshControl}
+            ListFooterComponent={footer ?? <View style={styles.footer} />}
+          />
+        )
+      }
+    </PullToRefresh>
   );
 });
 
@@ -194,9 +241,10 @@ function keyOf(item: Wallpaper, index: number): string {
   return `${item.imageID ?? 'w'}-${index}`;
 }
 
-// Pages are only ever appended, so there is nothing above to hold in place.
+// Records are put in front only by a pull to refresh, with the grid at its top: nothing to hold in place.
 const noContentShift = { disabled: true };
 
 const styles = StyleSheet.create({
   footer: { height: 0 },
+  failure: { flexGrow: 1 },
 });

@@ -45,22 +45,28 @@ export function distanceToEnd(offsetY: number, viewportHeight: number, contentHe
   return contentHeight - (offsetY + viewportHeight);
 }
 
+/** After a further page fails, scrolling to the end asks for it again, but not more often than this. */
+export const RETRY_QUIET_MS = 1000;
+
 /**
  * One load-more per rebuild: the guard fires on the first scroll that comes within reach of the end, then
  * stays quiet until the grid is rebuilt (a page arrived, the columns changed) and re-arms it. A page that
- * fails or comes back empty causes no rebuild, so no further load-more fires until something else does.
+ * failed re-arms it too, after a quiet second, so that scrolling to the end again asks for that page again
+ * while a fling that is still running into the end does not fire request after request.
  */
 export class LoadMoreGuard {
   private loading = false;
+  private quietUntil = 0;
 
   /** True when this scroll should load more; the guard then holds until `rearm`. */
-  onScroll(distance: number): boolean {
-    if (this.loading || distance > LOAD_MORE_DISTANCE) return false;
+  onScroll(distance: number, now: number = Date.now()): boolean {
+    if (this.loading || now < this.quietUntil || distance > LOAD_MORE_DISTANCE) return false;
     this.loading = true;
     return true;
   }
 
-  rearm(): void {
+  rearm(quietMs = 0, now: number = Date.now()): void {
     this.loading = false;
+    this.quietUntil = now + quietMs;
   }
 }

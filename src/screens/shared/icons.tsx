@@ -196,3 +196,35 @@ export function CloseIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A cloud with a stroke through it: the catalogue could not be reached. */
+export function CloudOffIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M9.2 7.3A5.5 5.5 0 0117.4 10a4 4 0 012 7.4M15 18H7a4 4 0 01-.9-7.9"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <Path d="M4 4l16 16" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A Wi-Fi fan with a stroke through it: the device has no connection. */
+export function OfflineIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M2.5 9a14 14 0 015.2-3.1M11 5a14 14 0 0110.5 4M5.5 12.3a9.5 9.5 0 013.6-2.1M14.6 10.3a9.5 9.5 0 013.9 2M8.7 15.5a5 5 0 016.6 0"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
+      <Circle cx={12} cy={19} r={1.2} fill={color} />
+      <Path d="M4 3.5l16 17" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}

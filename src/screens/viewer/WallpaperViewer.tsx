@@ -25,6 +25,7 @@ import { useRootNavigation, useRootRoute, type HeroRect, type ViewerParams } fro
 import { Palette } from '@/app/theme';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
+import { reportView } from '@/core/catalogue/client';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { androidApiLevel } from '@/core/platform/deviceInfo';
 import { systemBarsService } from '@/core/platform/systemBars';
@@ -40,7 +41,7 @@ import { shareWallpaper, startDownload, toggleFavourite, type CurrentWallpaper }
 import { drawBackdropColour } from './backdropPalette';
 import { InfoSheet, type InfoSheetHandle } from './InfoSheet';
 import { planPageChange, splitTags, viewerPaging } from './paging';
-import { viewerList } from './source';
+import { holdViewerList, viewerList } from './source';
 import { SwipeTutorial } from './SwipeTutorial';
 import { completeSwipeTutorial } from './tutorial';
 import { registerViewerCarousel } from './viewerLink';
@@ -72,12 +73,6 @@ function currentOf(record: Wallpaper): CurrentWallpaper {
     imageSize: record.imageSize,
     imageName: record.imageName,
   };
-}
-
-/** Sends the view-count ping for a wallpaper; its answer and any failure are ignored. */
-function pingViewCount(imageID: string | null): void {
-  if (imageID === null) return;
-  fetch(catalogueUrls.viewCount(imageID)).catch(() => undefined);
 }
 
 /** Reads whether the preference store holds the wallpaper's marker key. */
@@ -127,6 +122,9 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
       .catch((error: unknown) => console.warn('The favourite marker could not be read', error));
   }, []);
 
+  // The records this viewer pages through stay where they are until it closes.
+  useEffect(() => holdViewerList(controller, params.source), [controller, params.source]);
+
   // Opening: device and package information (not awaited), the view ping, the marker.
   useEffect(() => {
     getAppInfo()
@@ -139,7 +137,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         device.current.apiLevel = level;
       })
       .catch(() => undefined);
-    pingViewCount(params.imageID);
+    reportView(params.imageID);
     refreshMarker(params.imageID);
     // Opening runs once, with the inputs the viewer was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -158,10 +156,9 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
           icon: NoticeIcons.sandClock,
           position: 'bottom',
         });
-        const next = paging.nextPage?.();
-        if (next) next.fetch(next.url);
+        paging.loadMore?.();
       }
-      pingViewCount(record.imageID);
+      reportView(record.imageID);
       refreshMarker(record.imageID);
       shownID.current = record.imageID;
       setCurrent(currentOf(record));

@@ -9,13 +9,16 @@ export const LOAD_MORE_LOOKAHEAD = 5;
 
 /** What the viewer does for its opener's list: where the next page comes from, if anywhere. */
 export interface ViewerPaging {
-  /** Adds a page to the opener's offset and returns the page's URL; absent when the opener pages nothing. */
-  nextPage?: () => { url: string; fetch: (url: string) => void };
+  /**
+   * Asks for the opener's next page (or again for its failed one) through the viewer's own page request;
+   * absent when the opener pages nothing. Returns the offset asked for, or null while a page is on its way.
+   */
+  loadMore?: () => number | null;
 }
 
 /**
  * The paging each opener hands the viewer: the lists page through their own offset and keyed request, search
- * through the search offset, and Discover and the favourites through nothing.
+ * through the search results' offset, and Discover and the favourites through nothing.
  */
 export function viewerPaging(
   controller: AppController,
@@ -26,26 +29,13 @@ export function viewerPaging(
     case 'list': {
       if (!source.paging) return {};
       const { list } = source;
-      return {
-        nextPage: () => {
-          const offset = controller.advancePageCount(list);
-          return {
-            url: urls.viewerListPage(listKinds[list].sourceAction, offset),
-            fetch: (url) => controller.fetchListPage(list, url, offset),
-          };
-        },
-      };
+      const pageUrl = (offset: number) => urls.viewerListPage(listKinds[list].sourceAction, offset);
+      return { loadMore: () => controller.fetchList(list, pageUrl) };
     }
-    case 'search':
-      return {
-        nextPage: () => {
-          const offset = controller.advanceSearchOffset();
-          return {
-            url: urls.viewerSearchPage(source.term, offset),
-            fetch: (url) => controller.fetchSearch(url, offset),
-          };
-        },
-      };
+    case 'search': {
+      const pageUrl = (offset: number) => urls.viewerSearchPage(source.term, offset);
+      return { loadMore: () => controller.fetchSearch(pageUrl) };
+    }
     case 'favourites':
       return {};
   }

@@ -16,6 +16,21 @@ export function viewerList(controller: AppController, source: ViewerSource): IOb
   }
 }
 
+/**
+ * Keeps the opener's list from having records put in front of the ones it pages through while the viewer
+ * is open (a pull to refresh that lands meanwhile waits); returns the release, for an effect's clean-up.
+ */
+export function holdViewerList(controller: AppController, source: ViewerSource): () => void {
+  switch (source.kind) {
+    case 'list':
+      return controller.paging(source.list).hold();
+    case 'search':
+      return controller.paging('search').hold();
+    case 'favourites':
+      return () => undefined;
+  }
+}
+
 /** The viewer's inputs for the wallpaper at a position of a list. */
 export function viewerParamsFor(wallpaper: Wallpaper, index: number) {
   return {

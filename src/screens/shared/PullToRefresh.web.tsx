@@ -1,0 +1,171 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { Palette, useAppTheme } from '@/app/theme';
+
+import { pullDistance, PULL_REST, PULL_THRESHOLD, type PullToRefreshProps } from './pullGesture';
+
+const DECIDE_SLOP = 8;
+
+/** Whether nothing between the touched element and the area is scrolled down from its top. */
+function atTop(target: EventTarget | null, area: HTMLElement): boolean {
+  for (let node = target as HTMLElement | null; node && node !== area.parentElement; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
+
+/**
+ * Pull to refresh in the browser, which has none of its own for a scrolling element: a drag down, by touch
+ * or with the mouse, that starts while the list is at its top pulls a spinner in from the top edge, and
+ * letting go past the threshold refreshes. Sideways drags and drags that start scrolled down are left to
+ * the page, and the browser's own overscroll is held off while pulling.
+ */
+export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+  const theme = useAppTheme();
+  const area = useRef<View>(null);
+  const pull = useSharedValue(0);
+  const refreshingNow = useRef(refreshing);
+  const onRefreshNow = useRef(onRefresh);
+  onRefreshNow.current = onRefresh;
+
+  useEffect(() => {
+    refreshingNow.current = refreshing;
+    pull.set(withTiming(refreshing ? PULL_REST : 0, { duration: 200 }));
+  }, [pull, refreshing]);
+
+  const enabled = Boolean(onRefresh);
+  useEffect(() => {
+    const node = area.current as unknown as HTMLElement | null;
+    if (!node || !enabled) return;
+    let start: { x: number; y: number } | null = null;
+    let pulling = false;
+    let pulled = false;
+
+    const begin = (x: number, y: number, target: EventTarget | null) => {
+      start = !refreshingNow.current && atTop(target, node) ? { x, y } : null;
+      pulling = false;
+    };
+    // True while this drag is a pull; the caller then keeps the browser from handling it.
+    const move = (x: number, y: number): boolean => {
+      if (!start) return false;
+      const dx = x - start.x;
+      const dy = y - start.y;
+      if (!pulling) {
+        if (Math.abs(dx) < DECIDE_SLOP && Math.abs(dy) < DECIDE_SLOP) return false;
+        if (dy <= 0 || dy < Math.abs(dx) * 1.5) {
+          start = null;
+          return false;
+        }
+        pulling = true;
+      }
+      pull.set(pullDistance(Math.max(0, dy)));
+      return true;
+    };
+    const end = () => {
+      if (pulling) {
+        pulled = true;
+        if (pull.get() >= PULL_THRESHOLD && onRefreshNow.current) {
+          pull.set(withTiming(PULL_REST, { duration: 150 }));
+          onRefreshNow.current();
+        } else {
+          pull.set(withTiming(0, { duration: 200 }));
+        }
+      }
+      start = null;
+      pulling = false;
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length !== 1) return end();
+      begin(event.touches[0].clientX, event.touches[0].clientY, event.target);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    };
+    const onMouseMove = (event: MouseEvent) => {
+      if (move(event.clientX, event.clientY)) event.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      begin(event.clientX, event.clientY, event.target);
+      if (!start) return;
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    // A pull with the mouse ends in a click on whatever it started on; that click is not a tap.
+    const onClick = (event: MouseEvent) => {
+      if (!pulled) return;
+      pulled = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onPointerDown = () => {
+      pulled = false;
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('pointerdown', onPointerDown, true);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('pointerdown', onPointerDown, true);
+      node.removeEventListener('click', onClick, true);
+      onMouseUp();
+    };
+  }, [enabled, pull]);
+
+  const indicator = useAnimatedStyle(() => ({
+    opacity: Math.min(1, pull.get() / PULL_THRESHOLD),
+    transform: [{ translateY: pull.get() - INDICATOR_SIZE }],
+  }));
+
+  return (
+    <View ref={area} style={styles.area}>
+      {children(undefined)}
+      {enabled && (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.indicator, { backgroundColor: theme.surface, shadowColor: theme.cellShadow }, indicator]}
+          testID="pull-refresh-indicator"
+        >
+          <ActivityIndicator color={Palette.accentBlue} size="small" />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const INDICATOR_SIZE = 40;
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

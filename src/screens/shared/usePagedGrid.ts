@@ -1,0 +1,75 @@
+import { useCallback } from 'react';
+
+import { obtainAppController, type ListKind } from '@/core/AppController';
+import type { PageUrl } from '@/core/pagedList';
+
+import { useFailureReason } from './ListFailure';
+import { NoticeIcons, showNotice } from './notices';
+import type { WallpaperGridProps } from './WallpaperGrid';
+
+export interface PagedGridOptions {
+  /** The URL of the list's page at an offset. */
+  pageUrl: PageUrl;
+  /** Asks for the next page (or the failed one) through the list's own fetch operation. */
+  load: (pageUrl: PageUrl) => number | null;
+  /** The loading notice a load-more shows. */
+  notice: { title: string; message: string };
+}
+
+export const REFRESH_FAILED_MESSAGE = 'Pull down to try again.';
+
+/**
+ * What a paging grid needs from its list: load-more with its notice, the failure view and footer with their
+ * retries, and pull to refresh. The screen passes the result to `WallpaperGrid`; read inside an observer.
+ */
+export function usePagedGrid(
+  kind: ListKind | 'search',
+  { pageUrl, load, notice }: PagedGridOptions,
+): Pick<WallpaperGridProps, 'onLoadMore' | 'failure' | 'moreFailure' | 'refresh'> & {
+  /** The first page is on its way (again): the grid shows its placeholders. */
+  loadingFirstPage: boolean;
+  firstPageFailed: boolean;
+} {
+  const controller = obtainAppController();
+  const paging = controller.paging(kind);
+  const { sequence } = paging;
+  const { reason } = useFailureReason();
+
+  const onLoadMore = useCallback(() => {
+    showNotice({ ...notice, icon: NoticeIcons.sandClock, position: 'top' });
+    const offset = load(pageUrl);
+    if (offset !== null) console.log(`c.pageCount.value${offset}`);
+  }, [load, notice, pageUrl]);
+
+  const retry = useCallback(() => {
+    load(pageUrl);
+  }, [load, pageUrl]);
+
+  const onRefresh = useCallback(() => {
+    controller
+      .refresh(kind, pageUrl)
+      .then((outcome) => {
+        if (outcome !== 'failed') return;
+        showNotice({
+          title: reason,
+          message: REFRESH_FAILED_MESSAGE,
+          icon: NoticeIcons.remove,
+          position: 'top',
+        });
+      })
+      .catch((error: unknown) => console.warn('The refresh failed', error));
+  }, [controller, kind, pageUrl, reason]);
+
+  const firstPageFailed = sequence.firstPageFailed && paging.records.length === 0;
+  return {
+    onLoadMore,
+    loadingFirstPage: sequence.pending === 0 && paging.records.length === 0,
+    firstPageFailed,
+    failure: firstPageFailed ? { onRetry: retry } : undefined,
+    moreFailure:
+      sequence.furtherPageFailed || (sequence.retrying && (sequence.pending ?? 0) > 0)
+        ? { onRetry: retry, retrying: sequence.retrying }
+        : undefined,
+    refresh: { refreshing: paging.refreshing, onRefresh },
+  };
+}
