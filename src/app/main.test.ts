@@ -13,9 +13,27 @@ const urls = createCatalogueUrls({
   categoryDetailUrl: 'http://two.example/api/api.php?action=get_category_detail&id=12&offset=0',
 });
 
+/** A connection the test turns off and on. */
+function fakeConnectivity() {
+  const listeners = new Set<(online: boolean) => void>();
+  let online = true;
+  return {
+    isOnline: () => online,
+    subscribe: (listener: (online: boolean) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(now: boolean) {
+      online = now;
+      listeners.forEach((listener) => listener(now));
+    },
+  };
+}
+
 function startup(reviewAnswer: Promise<boolean>) {
   const log: string[] = [];
   const catalogue = pendingCatalogue();
+  const connectivity = fakeConnectivity();
   const services: StartupServices = {
     systemBars: {
       setOverlayStyle: (style) => log.push(`statusBar ${style.statusBarColor} dark=${style.darkIcons}`),
@@ -51,6 +69,7 @@ function startup(reviewAnswer: Promise<boolean>) {
       },
     },
     urls,
+    connectivity,
     obtainPreferences: async () => {
       log.push('preferences.load');
       return PreferenceStore.load({
@@ -62,7 +81,7 @@ function startup(reviewAnswer: Promise<boolean>) {
     },
     showRoot: () => log.push('root'),
   };
-  return { services, log, catalogue };
+  return { services, log, catalogue, connectivity };
 }
 
 beforeEach(() => {
@@ -98,6 +117,26 @@ describe('start-up', () => {
       'root',
     ]);
     expect(find(AppController)).toBeDefined();
+  });
+
+  it('asks again for the first pages that failed once the connection is back, and only then', async () => {
+    const { services, catalogue, connectivity } = startup(Promise.resolve(false));
+    await main(services);
+    const [newest, , featured, popular, random] = catalogue.requests;
+    newest.reply.reject(new Error('offline'));
+    featured.reply.resolve([]);
+    popular.reply.reject(new Error('offline'));
+    random.reply.resolve([]);
+    await flushPromises();
+
+    connectivity.set(true);
+    expect(catalogue.requests).toHaveLength(5);
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(catalogue.requests.slice(5).map((r) => r.url)).toEqual([
+      'http://cat.example//api/api.php?action=get_recent&offset=0',
+      'http://cat.example//api/api.php?action=get_popular&offset=0',
+    ]);
   });
 
   it('shows the root only once the review service has answered', async () => {

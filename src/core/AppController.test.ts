@@ -1,5 +1,11 @@
+/** @jest-environment node */
 import { reaction } from 'mobx';
 
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { betterSqliteBinding } from '../../test/support/betterSqliteBinding';
 import { flushPromises } from '../../test/support/deferred';
 import { pendingCatalogue, wallpapers } from '../../test/support/fakeCatalogue';
 import { AppController, obtainAppController } from './AppController';
@@ -8,23 +14,37 @@ import { clearRegistry } from './registry';
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
+const pageAt = (name: string) => (offset: number) => `${name} at ${offset}`;
+const ids = (list: readonly { imageID: string | null }[]) => list.map((w) => w.imageID);
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
 describe('AppController lists', () => {
   it.each([
     ['fetchNewest', 'newestWallpapers'],
     ['fetchFeatured', 'featuredWallpapers'],
     ['fetchPopular', 'popularWallpapers'],
     ['fetchRandom', 'randomWallpapers'],
-    ['fetchCategoryWallpapers', 'categoryWallpapers'],
     ['fetchMoreSearch', 'searchResults'],
-  ] as const)('%s appends its page to %s in arrival order', async (operation, member) => {
+  ] as const)('%s asks for its pages in order and appends each to %s', async (operation, member) => {
     const { services, requests } = pendingCatalogue();
     const controller = new AppController(services);
-    controller[operation]('first');
-    controller[operation]('second');
-    requests[1].reply.resolve(wallpapers(3, 4));
+    expect(controller[operation](pageAt('list'))).toBe(0);
     requests[0].reply.resolve(wallpapers(1, 2));
     await flushPromises();
-    expect(controller[member].map((w) => w.imageID)).toEqual(['3', '4', '1', '2']);
+    expect(controller[operation](pageAt('list'))).toBe(30);
+    requests[1].reply.resolve(wallpapers(3, 4));
+    await flushPromises();
+    expect(requests.map((r) => r.url)).toEqual(['list at 0', 'list at 30']);
+    expect(ids(controller[member])).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('appends the category detail page, which no view pages through', async () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller.fetchCategoryWallpapers('detail');
+    requests[0].reply.resolve(wallpapers(7));
+    await flushPromises();
+    expect(ids(controller.categoryWallpapers)).toEqual(['7']);
   });
 
   it('appends a page in one change, so a view rebuilds once per page', async () => {
@@ -35,8 +55,8 @@ describe('AppController lists', () => {
       () => controller.newestWallpapers.length,
       () => rebuilds++,
     );
-    controller.fetchNewest('url');
-    requests[0].reply.resolve(wallpapers(...Array.from({ length: 30 }, (_, i) => i)));
+    controller.fetchNewest(pageAt('newest'));
+    requests[0].reply.resolve(wallpapers(...range(0, 30)));
     await flushPromises();
     stop();
     expect(controller.newestWallpapers).toHaveLength(30);
@@ -46,16 +66,29 @@ describe('AppController lists', () => {
   it.each([
     ['a failed request', (reply: { reject(e: unknown): void }) => reply.reject(new Error('HTTP 500'))],
     ['an empty page', (reply: { resolve(v: never[]): void }) => reply.resolve([])],
-  ])('leaves the list unchanged after %s, without throwing to the caller', async (_, answer) => {
+  ])('leaves the list unchanged after %s, and asks for that page again', async (_, answer) => {
     const { services, requests } = pendingCatalogue();
     const controller = new AppController(services);
-    controller.fetchNewest('one');
+    controller.fetchNewest(pageAt('newest'));
     requests[0].reply.resolve(wallpapers(1));
     await flushPromises();
-    expect(() => controller.fetchNewest('two')).not.toThrow();
+    expect(() => controller.fetchNewest(pageAt('newest'))).not.toThrow();
     answer(requests[1].reply as never);
     await flushPromises();
-    expect(controller.newestWallpapers.map((w) => w.imageID)).toEqual(['1']);
+    expect(ids(controller.newestWallpapers)).toEqual(['1']);
+    controller.fetchNewest(pageAt('newest'));
+    expect(requests[2].url).toBe('newest at 30');
+  });
+
+  it('keeps each list on its own offsets, so loading more in one list never moves another', async () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller.fetchNewest(pageAt('newest'));
+    requests[0].reply.resolve(wallpapers(1));
+    await flushPromises();
+    controller.fetchNewest(pageAt('newest'));
+    controller.fetchFeatured(pageAt('featured'));
+    expect(requests.map((r) => r.url)).toEqual(['newest at 0', 'newest at 30', 'featured at 0']);
   });
 
   it('replaces the categories with each answer', async () => {
@@ -69,127 +102,102 @@ describe('AppController lists', () => {
     await flushPromises();
     expect(controller.categories.map((c) => c.categoryId)).toEqual(['2']);
   });
-});
 
-describe('paging offsets', () => {
-  it('keeps one offset per list, so loading more in one list never moves another', () => {
-    const controller = new AppController(pendingCatalogue().services);
-    expect([1, 2, 3].map(() => controller.advancePageCount('newest'))).toEqual([30, 60, 90]);
-    expect(controller.advancePageCount('featured')).toBe(30);
-    expect(controller.pageOffsets).toEqual({ newest: 90, featured: 30, popular: 0, random: 0 });
-  });
-
-  it('keeps the search offset apart from the list offsets', () => {
-    const controller = new AppController(pendingCatalogue().services);
-    controller.advancePageCount('popular');
-    expect(controller.advanceSearchOffset()).toBe(30);
-    expect(controller.advanceSearchOffset()).toBe(60);
-    controller.resetSearch();
-    expect(controller.searchOffset).toBe(0);
-    expect(controller.pageOffsets.popular).toBe(30);
+  it('logs a failed page under the operation that asked for it', async () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller.fetchPopular(pageAt('popular'));
+    requests[0].reply.reject(new Error('HTTP 500 from there'));
+    await flushPromises();
+    expect(console.warn).toHaveBeenCalledWith('fetchPopular failed:', 'HTTP 500 from there');
   });
 });
 
-describe('a further page that fails or comes back empty', () => {
-  const answers = [
-    ['fails', (reply: { reject(e: unknown): void }) => reply.reject(new Error('HTTP 500'))],
-    ['is empty', (reply: { resolve(v: never[]): void }) => reply.resolve([])],
-  ] as const;
-
-  it.each(answers)(
-    'takes its list offset back when it %s, so the retry asks for the same page',
-    async (_, answer) => {
-      const { services, requests } = pendingCatalogue();
-      const controller = new AppController(services);
-      const offset = controller.advancePageCount('popular');
-      controller.fetchListPage('popular', `page at ${offset}`, offset);
-      answer(requests[0].reply as never);
-      await flushPromises();
-      expect(controller.pageOffsets.popular).toBe(0);
-      expect(controller.advancePageCount('popular')).toBe(30);
-    },
-  );
-
-  it.each(answers)('leaves the offset of a later page alone when an earlier one %s', async (_, answer) => {
+describe('coming back online', () => {
+  it('asks once more for every first page that failed, and for nothing else', async () => {
     const { services, requests } = pendingCatalogue();
     const controller = new AppController(services);
-    controller.fetchListPage('newest', 'page at 30', controller.advancePageCount('newest'));
-    controller.fetchListPage('newest', 'page at 60', controller.advancePageCount('newest'));
-    requests[1].reply.resolve(wallpapers(61));
-    answer(requests[0].reply as never);
+    controller.fetchNewest(pageAt('newest'));
+    controller.fetchFeatured(pageAt('featured'));
+    controller.fetchPopular(pageAt('popular'));
+    requests[0].reply.reject(new Error('offline'));
+    requests[1].reply.resolve(wallpapers(1));
+    requests[2].reply.reject(new Error('offline'));
     await flushPromises();
-    expect(controller.pageOffsets.newest).toBe(60);
-  });
+    controller.fetchFeatured(pageAt('featured'));
+    requests[3].reply.reject(new Error('offline'));
+    await flushPromises();
 
-  it('keeps the offset of a page that arrived', async () => {
-    const { services, requests } = pendingCatalogue();
-    const controller = new AppController(services);
-    controller.fetchListPage('random', 'page at 30', controller.advancePageCount('random'));
-    requests[0].reply.resolve(wallpapers(31));
-    await flushPromises();
-    expect(controller.pageOffsets.random).toBe(30);
-    expect(controller.randomWallpapers.map((w) => w.imageID)).toEqual(['31']);
-  });
-
-  it.each([
-    ['fetchMoreSearch', false],
-    ['fetchSearch', true],
-  ] as const)('%s takes the search offset back, but not into a newer search', async (operation, loading) => {
-    const { services, requests } = pendingCatalogue();
-    const controller = new AppController(services);
-    controller[operation]('ocean at 30', controller.advanceSearchOffset());
-    requests[0].reply.reject(new Error('HTTP 404'));
-    await flushPromises();
-    expect(controller.searchOffset).toBe(0);
-
-    controller[operation]('ocean at 30', controller.advanceSearchOffset());
-    controller.resetSearch();
-    controller.advanceSearchOffset();
-    requests[1].reply.resolve([]);
-    await flushPromises();
-    expect(controller.searchOffset).toBe(30);
-    expect(controller.searchLoading).toBe(loading);
+    controller.retryFailedFirstPages();
+    expect(requests.slice(4).map((r) => r.url)).toEqual(['newest at 0', 'popular at 0']);
+    controller.retryFailedFirstPages();
+    expect(requests).toHaveLength(6);
   });
 });
 
 describe('search', () => {
-  it('shows loading until the first page arrives', async () => {
+  it('shows loading while the first page is on its way, and only then', async () => {
     const { services, requests } = pendingCatalogue();
     const controller = new AppController(services);
-    controller.fetchSearch('first page');
+    controller.fetchSearch(pageAt('ocean'));
     expect(controller.searchLoading).toBe(true);
     requests[0].reply.resolve(wallpapers(1));
     await flushPromises();
     expect(controller.searchLoading).toBe(false);
+    controller.fetchSearch(pageAt('ocean'));
+    expect(controller.searchLoading).toBe(false);
     expect(controller.searchResults).toHaveLength(1);
   });
 
-  it('stops loading when the first page fails', async () => {
+  it('stops loading when the first page fails, and marks it failed rather than empty', async () => {
     const { services, requests } = pendingCatalogue();
     const controller = new AppController(services);
-    controller.fetchSearch('first page');
-    requests[0].reply.reject(new Error('HTTP 404'));
+    controller.fetchSearch(pageAt('ocean'));
+    requests[0].reply.reject(new Error('HTTP 500'));
     await flushPromises();
     expect(controller.searchLoading).toBe(false);
-    expect(controller.searchResults).toHaveLength(0);
+    expect(controller.paging('search').sequence.firstPageFailed).toBe(true);
   });
 
   it('drops pages of a search that a newer search has replaced', async () => {
     const { services, requests } = pendingCatalogue();
     const controller = new AppController(services);
     controller.resetSearch();
-    controller.fetchSearch('ocean');
-    controller.fetchMoreSearch('ocean, offset 30');
+    controller.fetchSearch(pageAt('ocean'));
     controller.resetSearch();
-    controller.fetchSearch('space');
+    controller.fetchSearch(pageAt('space'));
     requests[0].reply.resolve(wallpapers('ocean-1'));
-    requests[1].reply.resolve(wallpapers('ocean-31'));
     await flushPromises();
     expect(controller.searchLoading).toBe(true);
-    requests[2].reply.resolve(wallpapers('space-1'));
+    requests[1].reply.resolve(wallpapers('space-1'));
     await flushPromises();
-    expect(controller.searchResults.map((w) => w.imageID)).toEqual(['space-1']);
+    expect(ids(controller.searchResults)).toEqual(['space-1']);
     expect(controller.searchLoading).toBe(false);
+    controller.fetchMoreSearch(pageAt('space'));
+    expect(requests[2].url).toBe('space at 30');
+  });
+});
+
+describe('favourites that cannot be read', () => {
+  it('marks the load failed, and the next load opens the database afresh', async () => {
+    const { services } = pendingCatalogue();
+    const sqlite = betterSqliteBinding(mkdtempSync(path.join(tmpdir(), 'favourites-')));
+    let opens = 0;
+    services.sqlBinding = {
+      databasesDirectory: sqlite.databasesDirectory,
+      open: (dir, name) =>
+        ++opens === 1 ? Promise.reject(new Error('disk I/O error')) : sqlite.open(dir, name),
+    };
+    const controller = new AppController(services);
+    await controller.openFavourites();
+    await expect(controller.loadFavourites()).rejects.toThrow('disk I/O error');
+    expect(controller.favouritesFailed).toBe(true);
+    await controller.addFavourite(wallpapers(5)[0]);
+    await controller.loadFavourites();
+    expect(controller.favouritesFailed).toBe(false);
+    expect(controller.favouriteWallpapers.map((w) => w.imageName)).toEqual(['Wallpaper 5']);
+    expect(opens).toBe(2);
+    sqlite.opened.forEach((db) => db.close());
   });
 });
 
@@ -199,7 +207,7 @@ describe('the controller registry', () => {
   it('creates the controller once and returns the same instance, lists and all, afterwards', async () => {
     const { services, requests } = pendingCatalogue();
     const first = obtainAppController(services);
-    first.fetchNewest('url');
+    first.fetchNewest(pageAt('newest'));
     requests[0].reply.resolve(wallpapers(1));
     await flushPromises();
     const second = obtainAppController(pendingCatalogue().services);

@@ -25,7 +25,10 @@ export function startCatalogueFetches(controller: AppController, urls: Catalogue
  * When the connection comes back after it was lost, every list whose first page failed asks for it once;
  * this is the only request the app sends again without a tap. Returns the unsubscribe.
  */
-export function retryWhenBackOnline(controller: AppController, connectivity: ConnectivityService): () => void {
+export function retryWhenBackOnline(
+  controller: AppController,
+  connectivity: ConnectivityService,
+): () => void {
   let online = connectivity.isOnline();
   return connectivity.subscribe((now) => {
     const back = now && !online;

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { obtainAppController } from '@/core/AppController';
@@ -51,18 +51,26 @@ describe('SearchResultsScreen', () => {
     expect(screen.queryByTestId('placeholder-cell')).toBeNull();
   });
 
-  it.each([
-    ['an empty page', (reply: { resolve(v: never[]): void; reject(e: unknown): void }) => reply.resolve([])],
-    [
-      'a failed page',
-      (reply: { resolve(v: never[]): void; reject(e: unknown): void }) => reply.reject(new Error('500')),
-    ],
-  ])('shows the empty state with the term after %s', async (_, answer) => {
+  it('shows the empty state with the term after an empty first page', async () => {
     await open('black & white');
-    answer(catalogue.requests[0].reply as never);
+    catalogue.requests[0].reply.resolve([]);
     await act(flushPromises);
     expect(screen.getByTestId('search-empty')).toBeTruthy();
     expect(screen.getByText(/'black & white' /)).toBeTruthy();
     expect(screen.getByText(/No result Found\./)).toBeTruthy();
+  });
+
+  it('says the search failed, not that nothing matched, and asks again for the first page', async () => {
+    await open('black & white');
+    catalogue.requests[0].reply.reject(new Error('HTTP 500'));
+    await act(flushPromises);
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(catalogue.requests[1].url).toBe(catalogue.requests[0].url);
+    expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
+    catalogue.requests[1].reply.resolve(wallpapers(1));
+    await act(flushPromises);
+    expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(1);
   });
 });

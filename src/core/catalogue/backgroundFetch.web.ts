@@ -68,12 +68,13 @@ export function fetchInBackground<K extends PageKind>(
       if (!pending.delete(id)) return;
       reject(new CatalogueError(`The catalogue worker gave no answer for ${url}`));
     }, limitMs + WORKER_GRACE_MS);
-    const settle = <A>(done: (value: A) => void) => (value: A) => {
-      clearTimeout(timer);
-      done(value);
-    };
+    const settle =
+      <A>(done: (value: A) => void) =>
+      (value: A) => {
+        clearTimeout(timer);
+        done(value);
+      };
     pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
     target.postMessage(request);
   }).then((records) => records.map((record) => Object.freeze(record)) as PageOf<K>);
 }
-

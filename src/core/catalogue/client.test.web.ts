@@ -77,27 +77,29 @@ describe('the catalogue client against the catalogue server', () => {
     'rejects a "%s" answer, and the controller keeps its list and throws nothing',
     async (fault) => {
       const c = controller();
-      c.fetchNewest(urls.listPage('get_recent', 0));
+      const pageUrl = (offset: number) => urls.listPage('get_recent', offset);
+      c.fetchNewest(pageUrl);
       await settled();
       expect(c.newestWallpapers).toHaveLength(30);
 
       await injectFault('action=get_recent', fault);
       await expect(fetchWallpaperList(urls.listPage('get_recent', 30))).rejects.toThrow();
-      expect(() => c.fetchNewest(urls.listPage('get_recent', 30))).not.toThrow();
+      expect(() => c.fetchNewest(pageUrl)).not.toThrow();
       await settled();
       expect(c.newestWallpapers).toHaveLength(30);
+      expect(c.paging('newest').sequence.furtherPageFailed).toBe(true);
     },
   );
 
   it('appends nothing for an empty page, and nothing while a request stalls', async () => {
     const c = controller();
     await injectFault('action=get_featured', 'empty');
-    c.fetchFeatured(urls.listPage('get_featured', 0));
+    c.fetchFeatured((offset) => urls.listPage('get_featured', offset));
     await settled();
     expect(c.featuredWallpapers).toHaveLength(0);
 
     await injectFault('action=get_popular', 'stall');
-    c.fetchPopular(urls.listPage('get_popular', 0));
+    c.fetchPopular((offset) => urls.listPage('get_popular', offset));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(c.popularWallpapers).toHaveLength(0);
     await catalogue.request('POST', '/__control/reset');

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { obtainAppController, type AppController } from '@/core/AppController';
 import { clearRegistry } from '@/core/registry';
@@ -24,8 +23,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-function fill(kind: 'newest' | 'featured', count: number, from = 0) {
-  runInAction(() => controller.list(kind).push(...wallpapers(...ids(from, count))));
+/** Gives a list its first page through the controller, as start-up does, and forgets that request. */
+async function fill(kind: 'newest' | 'featured', count: number, from = 0) {
+  controller.fetchList(kind, (offset) => `first page at ${offset}`);
+  catalogue.requests[0].reply.resolve(wallpapers(...ids(from, count)));
+  await flushPromises();
+  catalogue.requests.splice(0);
 }
 
 async function show(kind: 'newest' | 'featured', standalone = true) {
@@ -57,7 +60,7 @@ describe('WallpaperListScreen', () => {
   ] as const)(
     'a %s list of %p records shows %p wallpaper cells and %p native ads',
     async (kind, count, cells, ads) => {
-      fill(kind, count);
+      await fill(kind, count);
       await show(kind);
       expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(cells);
       expect(screen.queryAllByTestId('meta-native-ad')).toHaveLength(ads);
@@ -72,8 +75,8 @@ describe('WallpaperListScreen', () => {
     expect(requestedUrls()).toEqual([]);
   });
 
-  it('loads more once per rebuild, and a column change re-arms it', async () => {
-    fill('newest', 30);
+  it('loads more once per rebuild, and after a failed page only once asked again', async () => {
+    await fill('newest', 30);
     await show('newest', false);
     await scrollToWithin('newest', 2000);
     expect(requestedUrls()).toEqual([]);
@@ -84,27 +87,60 @@ describe('WallpaperListScreen', () => {
     expect(requestedUrls()).toEqual([expect.stringMatching(/action=get_recent&offset=30$/)]);
     expect(console.log).toHaveBeenCalledWith('c.pageCount.value30');
 
-    // The page failed: nothing was appended, so nothing re-arms the guard ...
-    catalogue.requests[0].reply.reject(new Error('HTTP 500'));
-    await act(flushPromises);
+    // A column change rebuilds the grid, but the page on its way is not asked for twice.
+    await act(async () => controller.setThreeColumn(true));
     await scrollToWithin('newest', 100);
     expect(requestedUrls()).toHaveLength(1);
 
-    // ... until the columns change, which rebuilds the grid; the failed page is asked for again.
-    await act(async () => controller.setThreeColumn(true));
+    // The page failed: the grid ends in a footer that asks for exactly that page again.
+    catalogue.requests[0].reply.reject(new Error('HTTP 500'));
+    await act(flushPromises);
+    expect(screen.getByText("Couldn't load more.")).toBeTruthy();
     await scrollToWithin('newest', 100);
+    expect(requestedUrls()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Try again'));
     expect(requestedUrls()[1]).toMatch(/action=get_recent&offset=30$/);
+    expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
 
-    // A page that arrives rebuilds the grid too.
+    // A page that arrives rebuilds the grid, and the next load-more asks for the page after it.
     catalogue.requests[1].reply.resolve(wallpapers(...ids(100, 30)));
     await act(flushPromises);
+    expect(screen.queryByTestId('load-more-failure')).toBeNull();
     await scrollToWithin('newest', 100);
     expect(requestedUrls()[2]).toMatch(/action=get_recent&offset=60$/);
   });
 
+  it('shows why a first page failed instead of placeholders, and its button asks for it again', async () => {
+    controller.fetchList('featured', (offset) => `featured at ${offset}`);
+    await show('featured');
+    expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
+    catalogue.requests[0].reply.reject(new Error('HTTP 500'));
+    await act(flushPromises);
+    expect(screen.queryByTestId('placeholder-cell')).toBeNull();
+    expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(requestedUrls()[1]).toMatch(/action=get_featured&offset=0$/);
+    expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
+    catalogue.requests[1].reply.resolve(wallpapers(...ids(0, 30)));
+    await act(flushPromises);
+    expect(screen.getAllByTestId('wallpaper-cell').length).toBeGreaterThan(0);
+  });
+
+  it('pulls to refresh: new records go to the top, and the ones already shown stay once', async () => {
+    await fill('featured', 4, 10);
+    await show('featured');
+    const pull = screen.getByTestId('grid-featured').props.refreshControl;
+    await act(async () => pull.props.onRefresh());
+    expect(requestedUrls()).toEqual([expect.stringMatching(/action=get_featured&offset=0$/)]);
+    catalogue.requests[0].reply.resolve(wallpapers(8, 9, 10, 11));
+    await act(flushPromises);
+    expect(controller.featuredWallpapers.map((w) => w.imageID)).toEqual(['8', '9', '10', '11', '12', '13']);
+  });
+
   it('pages each list on its own offset', async () => {
-    fill('newest', 30);
-    fill('featured', 30, 500);
+    await fill('newest', 30);
+    await fill('featured', 30, 500);
     await show('newest');
     await scrollToWithin('newest', 100);
     screen.unmount();

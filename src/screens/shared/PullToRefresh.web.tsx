@@ -10,7 +10,11 @@ const DECIDE_SLOP = 8;
 
 /** Whether nothing between the touched element and the area is scrolled down from its top. */
 function atTop(target: EventTarget | null, area: HTMLElement): boolean {
-  for (let node = target as HTMLElement | null; node && node !== area.parentElement; node = node.parentElement) {
+  for (
+    let node = target as HTMLElement | null;
+    node && node !== area.parentElement;
+    node = node.parentElement
+  ) {
     if (node.scrollTop > 0) return false;
   }
   return true;
@@ -28,7 +32,10 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   const pull = useSharedValue(0);
   const refreshingNow = useRef(refreshing);
   const onRefreshNow = useRef(onRefresh);
-  onRefreshNow.current = onRefresh;
+
+  useEffect(() => {
+    onRefreshNow.current = onRefresh;
+  }, [onRefresh]);
 
   useEffect(() => {
     refreshingNow.current = refreshing;
@@ -141,7 +148,11 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       {enabled && (
         <Animated.View
           pointerEvents="none"
-          style={[styles.indicator, { backgroundColor: theme.surface, shadowColor: theme.cellShadow }, indicator]}
+          style={[
+            styles.indicator,
+            { backgroundColor: theme.surface, shadowColor: theme.cellShadow },
+            indicator,
+          ]}
           testID="pull-refresh-indicator"
         >
           <ActivityIndicator color={Palette.accentBlue} size="small" />

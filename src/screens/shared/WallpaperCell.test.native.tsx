@@ -34,13 +34,24 @@ describe('WallpaperCell', () => {
     expect([source(), overlayOpacity()]).toEqual([`thumb/${first.url}`, 1]);
 
     await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(source()).toBe(`full/${first.url}`);
-    // The full image failing as well leaves it in place: there is nothing further to fall back to.
-    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect([source(), overlayOpacity()]).toEqual([`full/${first.url}`, 1]);
+    expect(screen.queryByTestId('cell-broken')).toBeNull();
 
     await fireEvent(image(), 'load', { nativeEvent: loadEvent() });
     expect(overlayOpacity()).toBe(0);
+  });
+
+  it('shows a broken-image mark, not a shimmer, once the full image has failed as well', async () => {
+    await render(cellFor(first));
+    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect([source(), overlayOpacity()]).toEqual([`full/${first.url}`, 0]);
+    expect(screen.getByTestId('cell-broken')).toBeTruthy();
+
+    // A reused cell is not broken for its next wallpaper.
+    await screen.rerender(cellFor(second));
+    expect(screen.queryByTestId('cell-broken')).toBeNull();
+    expect(overlayOpacity()).toBe(1);
   });
 
   // Lists reuse a cell for another wallpaper as they scroll: what the last wallpaper's images did must not

@@ -104,5 +104,13 @@ export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: V
 
 const styles = StyleSheet.create({
   cell: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#E9EBF0' },
-  broken: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  broken: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -38,6 +38,17 @@ describe('LoadMoreGuard', () => {
     expect(guard.onScroll(800)).toBe(true);
   });
 
+  it('after a failed page, fires again only once a quiet second has passed', () => {
+    const guard = new LoadMoreGuard();
+    guard.onScroll(0, 0);
+    guard.rearm(1000, 5000);
+    expect([guard.onScroll(0, 5500), guard.onScroll(0, 6000), guard.onScroll(0, 6100)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('measures the distance from the bottom of the viewport to the end of the content', () => {
     expect(distanceToEnd(1200, 800, 3000)).toBe(1000);
     expect(distanceToEnd(2250, 800, 3000)).toBe(-50);

@@ -16,5 +16,5 @@ const PULL_MAX = 110;
 
 /** The finger's travel, damped so that the spinner follows less and less and stops at `PULL_MAX`. */
 export function pullDistance(travel: number): number {
-  return PULL_MAX * (1 - Math.exp(-travel / (PULL_MAX)));
+  return PULL_MAX * (1 - Math.exp(-travel / PULL_MAX));
 }

@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { connectivityService } from '@/core/platform/connectivity';
 
+const subscribe = (changed: () => void) => connectivityService.subscribe(changed);
+
 /** Whether the device has a connection, kept current while the component is on screen. */
 export function useOnline(): boolean {
-  const [online, setOnline] = useState(() => connectivityService.isOnline());
-  useEffect(() => {
-    setOnline(connectivityService.isOnline());
-    return connectivityService.subscribe(setOnline);
-  }, []);
-  return online;
+  return useSyncExternalStore(subscribe, connectivityService.isOnline);
 }

@@ -1,7 +1,8 @@
 import { createCatalogueUrls } from '@/core/catalogue/urls';
 import { AppController } from '@/core/AppController';
 
-import { pendingCatalogue } from '../../../test/support/fakeCatalogue';
+import { flushPromises } from '../../../test/support/deferred';
+import { pendingCatalogue, wallpapers } from '../../../test/support/fakeCatalogue';
 import { planPageChange, splitTags, viewerPaging } from './paging';
 
 const urls = createCatalogueUrls({
@@ -27,37 +28,47 @@ describe('planPageChange', () => {
   });
 });
 
+/** A controller whose list has its first page, so that the viewer's load-more asks for the second. */
+async function withFirstPage(kind: 'newest' | 'popular' | 'random' | 'featured' | 'search') {
+  const { services, requests } = pendingCatalogue();
+  const controller = new AppController(services);
+  if (kind === 'search') controller.fetchSearch(() => 'first search page');
+  else controller.fetchList(kind, () => 'first page');
+  requests[0].reply.resolve(wallpapers(1));
+  await flushPromises();
+  return { controller, requests: () => requests.slice(1) };
+}
+
 describe('viewerPaging', () => {
   it.each([
     ['newest', 'path=get_recent'],
     ['popular', 'path=get_popular'],
     ['random', 'path=get_random'],
     ['featured', 'path=get_featured'],
-  ] as const)('pages the %s list through its own offset and keyed request', (list, path) => {
-    const { services, requests } = pendingCatalogue();
-    const controller = new AppController(services);
-    const paging = viewerPaging(controller, urls, { kind: 'list', list, paging: true });
-    for (let i = 0; i < 2; i++) {
-      const next = paging.nextPage!();
-      next.fetch(next.url);
-    }
-    expect(requests.map((r) => r.url)).toEqual([
-      `http://cat.example//api/api.php?${path}&api=abcdefgh123456&offset=30`,
-      `http://cat.example//api/api.php?${path}&api=abcdefgh123456&offset=60`,
-    ]);
-    expect(controller.pageOffsets[list]).toBe(60);
-  });
+  ] as const)(
+    'pages the %s list through its own offset and keyed request, one page at a time',
+    async (list, path) => {
+      const { controller, requests } = await withFirstPage(list);
+      const paging = viewerPaging(controller, urls, { kind: 'list', list, paging: true });
+      expect([paging.loadMore!(), paging.loadMore!()]).toEqual([30, null]);
+      requests()[0].reply.resolve(wallpapers(2));
+      await flushPromises();
+      expect(paging.loadMore!()).toBe(60);
+      expect(requests().map((r) => r.url)).toEqual([
+        `http://cat.example//api/api.php?${path}&api=abcdefgh123456&offset=30`,
+        `http://cat.example//api/api.php?${path}&api=abcdefgh123456&offset=60`,
+      ]);
+    },
+  );
 
-  it('pages search results through the shared search offset, with the term encoded', () => {
-    const { services, requests } = pendingCatalogue();
-    const controller = new AppController(services);
-    const next = viewerPaging(controller, urls, { kind: 'search', term: 'black & white' }).nextPage!();
-    next.fetch(next.url);
-    expect(requests[0].url).toBe(
+  it('pages search results through the results’ own offset, with the term encoded', async () => {
+    const { controller, requests } = await withFirstPage('search');
+    viewerPaging(controller, urls, { kind: 'search', term: 'black & white' }).loadMore!();
+    expect(requests()[0].url).toBe(
       'http://cat.example//api/api.php?action=get_search&search=black%20%26%20white&offset=30',
     );
-    expect(controller.searchOffset).toBe(30);
-    expect(controller.searchLoading).toBe(true);
+    // Only the first page of a search shows the loading placeholders.
+    expect(controller.searchLoading).toBe(false);
   });
 
   it.each([
@@ -66,8 +77,7 @@ describe('viewerPaging', () => {
   ] as const)('asks for nothing when opened from %s', (_, source) => {
     const { services } = pendingCatalogue();
     const controller = new AppController(services);
-    expect(viewerPaging(controller, urls, source).nextPage).toBeUndefined();
-    expect(controller.pageOffsets.newest).toBe(0);
+    expect(viewerPaging(controller, urls, source).loadMore).toBeUndefined();
   });
 });
 
