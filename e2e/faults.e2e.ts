@@ -34,6 +34,9 @@ type List = (typeof LISTS)[number];
 
 const tutorialSeen = { shouldItShowSlideTutorial: 'false' };
 
+/** A stall here lasts until the test ends it, however long the loads in a round take. */
+const stallsLast = { 'catalogue.pageTimeLimitMs': 10 * 60_000 };
+
 /** Text that only a leaked error, a raw value or a crash screen would put on the page. */
 const FOREIGN_TEXT =
   /HTTP \d{3}|CatalogueError|DecodeError|JSON|Unexpected token|undefined|NaN|\[object |Cannot read|is not a function|Something went wrong|internal error|not found/i;
@@ -116,6 +119,24 @@ async function pageHeight(page: Page, scope: string): Promise<number> {
   return 15 * (rows[1] - rows[0]);
 }
 
+/**
+ * After a further page failed the grid holds what it had and ends in "Couldn't load more."; after an empty
+ * page (or while a stall lasts) it holds what it had and nothing more.
+ */
+async function expectPageFailed(page: Page, grid: string, height: number, fault: Fault): Promise<void> {
+  const footer = page.getByTestId(grid).getByTestId('load-more-failure');
+  if (fault === 'empty' || unanswered(fault)) {
+    expect(await footer.count()).toBe(0);
+    expect(await scrollHeight(page, grid)).toBe(height);
+    return;
+  }
+  await footer.waitFor();
+  expect(await footer.innerText()).toContain("Couldn't load more.");
+  // The footer, and not a single further row.
+  expect(await scrollHeight(page, grid)).toBeGreaterThan(height);
+  expect(await scrollHeight(page, grid)).toBeLessThan(height + 200);
+}
+
 /** Lets a stalled request end: the catalogue drops it; returns what `settle` says came of it. */
 async function endStall(app: AppPage, operation: string): Promise<number> {
   const lines = consoleFrom(app);
@@ -147,7 +168,7 @@ describe('the catalogue failing at start-up', () => {
       for (let k = first; k < Math.min(first + ROUND, FAULTS.length); k++) {
         const faults = loadFaults(k);
         for (const [endpoint, fault] of faults) await injectFault(endpoint, fault, 1);
-        apps.push({ app: await openAppPage(browser()), faults });
+        apps.push({ app: await openAppPage(browser(), { answers: stallsLast }), faults });
         // The next load's faults go in only once this load's first requests have taken all of them.
         await eventually(async () => (await pendingFaults()).length, 0, 15_000);
       }
@@ -156,17 +177,22 @@ describe('the catalogue failing at start-up', () => {
 
       const stalledList = (faults: Map<string, Fault>) =>
         LISTS.find((list) => faults.get(`action=${list.action}`) === 'stall');
-      // A failed first page leaves its list empty, with its placeholders, and is not asked for again. Only a
-      // reset connection may still bring the page: the browser sends such a request once more by itself.
+      // A failed first page leaves its list empty and says so, with a button to ask again; nothing asks by
+      // itself. An empty page keeps the placeholders, and so does a stall while it lasts. Only a reset
+      // connection may still bring the page: the browser sends such a request once more by itself.
       const mayHavePage = (fault: Fault | undefined, afterStall: boolean) =>
         fault === 'reset' || (afterStall && fault === 'stall');
+      const showsPlaceholders = (fault: Fault | undefined, afterStall: boolean) =>
+        fault === 'empty' || (fault === 'stall' && !afterStall);
       const expectLists = async (app: AppPage, faults: Map<string, Fault>, afterStall = false) => {
         const { page } = app;
         await tab(page, 'Home');
         const newest = page.getByTestId('grid-newest');
         const newestFault = faults.get('action=get_recent');
         await newest
-          .locator('[data-testid="placeholder-cell"], [data-testid="wallpaper-cell"]')
+          .locator(
+            '[data-testid="placeholder-cell"], [data-testid="wallpaper-cell"], [data-testid="list-failure"]',
+          )
           .first()
           .waitFor();
         if ((await newest.getByTestId('wallpaper-cell').count()) > 0) {
@@ -176,19 +202,26 @@ describe('the catalogue failing at start-up', () => {
           expect(await scrollHeight(page, 'grid-newest')).toBeLessThan(
             (await pageHeight(page, 'grid-newest')) * 1.5,
           );
-        } else {
+        } else if (showsPlaceholders(newestFault, afterStall)) {
           expect(await placeholders(page, 'grid-newest')).toBe(20);
+        } else {
+          await newest.getByTestId('list-failure').waitFor();
+          expect(await placeholders(page, 'grid-newest')).toBe(0);
+          expect(await newest.innerText()).toContain("Couldn't load wallpapers.");
         }
         await tab(page, 'Discover');
         for (const list of LISTS) {
           const section = page.getByTestId(`discover-section-${list.kind}`);
+          const fault = faults.get(`action=${list.action}`);
           const cards = await section.getByTestId('discover-card').count();
           if (cards > 0) {
-            expect(mayHavePage(faults.get(`action=${list.action}`), afterStall)).toBe(true);
+            expect(mayHavePage(fault, afterStall)).toBe(true);
             expect(cards).toBe(10);
             expect(await section.getByTestId('discover-placeholder').count()).toBe(0);
-          } else {
+          } else if (showsPlaceholders(fault, afterStall)) {
             await section.getByTestId('discover-placeholder').first().waitFor();
+          } else {
+            await section.getByTestId('list-failure').waitFor();
           }
         }
         await expectHealthy(app);
@@ -198,7 +231,7 @@ describe('the catalogue failing at start-up', () => {
         await waitForHome(app.page);
         await expectLists(app, faults);
       }
-      // Once the catalogue drops a stalled request, that list may get its page from the browser's own
+      // Once the catalogue drops a stalled request, that list fails or gets its page from the browser's own
       // second try; the app itself asks for no first page again, however often its lists are shown.
       const lines = apps.map(({ app }) => consoleFrom(app));
       await resetCatalogue();
@@ -279,11 +312,12 @@ describe('the catalogue failing a further page of a list', () => {
           expect(fault).toBe('reset');
           expect(await scrollHeight(page, grid)).toBeGreaterThan(height);
         } else {
-          expect(await scrollHeight(page, grid)).toBe(height);
+          await expectPageFailed(page, grid, height, fault);
         }
         expect(await placeholders(page, grid)).toBe(0);
         await expectHealthy(app);
         const late = unanswered(fault) ? await endStall(app, list.operation) : received;
+        if (unanswered(fault) && late === 0) await expectPageFailed(page, grid, height, '500');
         if (late > 0) pages++;
         if (late > 0 && late < 30) ended = true;
         await closeList(page, list);
@@ -438,22 +472,27 @@ describe('the catalogue failing a search', () => {
   }
 
   it.each(STALL_LAST)(
-    'the first page answered "%s": the empty state, or placeholders while it waits',
+    'the first page answered "%s": the failure view, the empty state for an empty page, or placeholders while it waits',
     async (fault) => {
       const { page } = app;
       await injectOnce('path=search_wallpaper', fault);
       await search(page);
+      const failure = page.getByTestId('grid-search').getByTestId('list-failure');
       if (unanswered(fault)) {
         await page.getByTestId('grid-search').getByTestId('placeholder-cell').first().waitFor();
+      } else if (fault === 'empty') {
+        expect(await page.getByTestId('search-empty').innerText()).toContain(`'${tag}' No result Found.`);
       } else {
         // After a reset the browser may have sent the request again, and then the results show.
         const cells = page.getByTestId('grid-search').getByTestId('wallpaper-cell');
-        await page.getByTestId('search-empty').or(cells.first()).waitFor();
+        await failure.or(cells.first()).waitFor();
         if (fault !== 'reset' || (await cells.count()) === 0) {
-          expect(await page.getByTestId('search-empty').innerText()).toContain(`'${tag}' No result Found.`);
+          expect(await failure.innerText()).toContain("Couldn't load wallpapers.");
+          expect(await page.getByTestId('search-empty').count()).toBe(0);
         }
       }
       await expectHealthy(app);
+      if (unanswered(fault)) await endStall(app, 'fetchSearch');
       await back(page);
     },
   );
@@ -470,7 +509,7 @@ describe('the catalogue failing a search', () => {
     await requested(`search=${encodeURIComponent(tag)}&offset=30`, since);
     const received = unanswered(fault) ? 0 : await settle(app, lines, 'fetchMoreSearch');
     if (received > 0) expect(await scrollHeight(page, 'grid-search')).toBeGreaterThan(height);
-    else expect(await scrollHeight(page, 'grid-search')).toBe(height);
+    else await expectPageFailed(page, 'grid-search', height, fault);
     expect(await placeholders(page, 'grid-search')).toBe(0);
     await expectHealthy(app);
     if (unanswered(fault)) await endStall(app, 'fetchMoreSearch');

@@ -97,9 +97,12 @@ export const WallpaperGrid = observer(function WallpaperGrid({
   useEffect(() => {
     guard.rearm();
   }, [guard, length, threeColumn, showPlaceholders]);
+  // A grid built on a list whose page had already failed asks again at the first scroll to the end.
   const moreFailed = Boolean(moreFailure && !moreFailure.retrying);
+  const failedBefore = useRef(moreFailed);
   useEffect(() => {
-    if (moreFailed) guard.rearm(RETRY_QUIET_MS);
+    if (moreFailed && !failedBefore.current) guard.rearm(RETRY_QUIET_MS);
+    failedBefore.current = moreFailed;
   }, [guard, moreFailed]);
 
   const onScroll = useCallback(
