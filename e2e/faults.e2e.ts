@@ -119,22 +119,31 @@ async function pageHeight(page: Page, scope: string): Promise<number> {
   return 15 * (rows[1] - rows[0]);
 }
 
+/** The height of a grid's rows: its scroll range without the footer that a failed further page adds. */
+const rowsHeight = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const footer = el.querySelector<HTMLElement>(
+        '[data-testid="load-more-failure"], [data-testid="load-more-spinner"]',
+      );
+      return el.scrollHeight - (footer?.offsetHeight ?? 0);
+    });
+
 /**
- * After a further page failed the grid holds what it had and ends in "Couldn't load more."; after an empty
- * page (or while a stall lasts) it holds what it had and nothing more.
+ * After a further page failed the grid holds the rows it had and ends in "Couldn't load more."; after an
+ * empty page (or while a stall lasts) it holds the rows it had, with no such footer.
  */
-async function expectPageFailed(page: Page, grid: string, height: number, fault: Fault): Promise<void> {
+async function expectPageFailed(page: Page, grid: string, rows: number, fault: Fault): Promise<void> {
   const footer = page.getByTestId(grid).getByTestId('load-more-failure');
   if (fault === 'empty' || unanswered(fault)) {
     expect(await footer.count()).toBe(0);
-    expect(await scrollHeight(page, grid)).toBe(height);
-    return;
+  } else {
+    await footer.waitFor();
+    expect(await footer.innerText()).toContain("Couldn't load more.");
   }
-  await footer.waitFor();
-  expect(await footer.innerText()).toContain("Couldn't load more.");
-  // The footer, and not a single further row.
-  expect(await scrollHeight(page, grid)).toBeGreaterThan(height);
-  expect(await scrollHeight(page, grid)).toBeLessThan(height + 200);
+  expect(await rowsHeight(page, grid)).toBe(rows);
 }
 
 /** Lets a stalled request end: the catalogue drops it; returns what `settle` says came of it. */
@@ -157,8 +166,7 @@ describe('the catalogue failing at start-up', () => {
   // Load k gives start-up request j the fault k + j, so that over ten loads each request meets every fault.
   const loadFaults = (k: number) =>
     new Map(STARTUP.map((endpoint, j): [string, Fault] => [endpoint, FAULTS[(k + j) % FAULTS.length]]));
-  // Loads in a round start together, so their splashes overlap; a round is short enough to be over before
-  // the first of them shows its lists (which the test checks).
+  // Loads in a round start together, so their splashes overlap.
   const ROUND = 3;
 
   it.each([0, ROUND, 2 * ROUND, 3 * ROUND])(
@@ -172,8 +180,12 @@ describe('the catalogue failing at start-up', () => {
         // The next load's faults go in only once this load's first requests have taken all of them.
         await eventually(async () => (await pendingFaults()).length, 0, 15_000);
       }
-      // Still on the splash: no list has been on screen yet, so every fault went to a start-up request.
-      for (const { app } of apps) expect(await app.page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
+      // Every request so far was a start-up request, so every fault went to one.
+      const apiRequests = (await requestLog()).filter((entry) => entry.url.includes('/api/api.php'));
+      expect(apiRequests.filter((entry) => !STARTUP.some((endpoint) => entry.url.includes(endpoint)))).toEqual(
+        [],
+      );
+      expect(apiRequests.filter((entry) => /&offset=[1-9]/.test(entry.url))).toEqual([]);
 
       const stalledList = (faults: Map<string, Fault>) =>
         LISTS.find((list) => faults.get(`action=${list.action}`) === 'stall');
@@ -297,7 +309,7 @@ describe('the catalogue failing a further page of a list', () => {
         const { page } = app;
         // Each visit builds the grid afresh, which lets it ask for more once again.
         const grid = await openList(page, list);
-        const height = await scrollHeight(page, grid);
+        const height = await rowsHeight(page, grid);
         const since = (await requestLog()).length;
         const lines = consoleFrom(app);
         await injectOnce(`action=${list.action}`, fault);
@@ -310,7 +322,7 @@ describe('the catalogue failing a further page of a list', () => {
         const received = unanswered(fault) ? 0 : await settle(app, lines, list.operation);
         if (received > 0) {
           expect(fault).toBe('reset');
-          expect(await scrollHeight(page, grid)).toBeGreaterThan(height);
+          expect(await rowsHeight(page, grid)).toBeGreaterThan(height);
         } else {
           await expectPageFailed(page, grid, height, fault);
         }
@@ -327,14 +339,15 @@ describe('the catalogue failing a further page of a list', () => {
     it('loads its next page once the catalogue answers again, exactly one page further', async () => {
       const { page } = app;
       const grid = await openList(page, list);
-      const height = await scrollHeight(page, grid);
+      const height = await rowsHeight(page, grid);
       const since = (await requestLog()).length;
       await scrollToEnd(page, grid);
       expect(await requested(`action=${list.action}&offset=`, since)).toMatch(
         new RegExp(`&offset=${30 * pages}$`),
       );
       // A list already at its end asks for the empty page past it and stays as it is.
-      if (!ended) await eventually(async () => (await scrollHeight(page, grid)) > height, true);
+      if (!ended) await eventually(async () => (await rowsHeight(page, grid)) > height, true);
+      await eventually(() => page.getByTestId(grid).getByTestId('load-more-failure').count(), 0);
       expect((await requestLog()).slice(since).filter((e) => e.url.includes(list.action))).toHaveLength(1);
       await expectHealthy(app);
       await closeList(page, list);
@@ -501,14 +514,14 @@ describe('the catalogue failing a search', () => {
     const { page } = app;
     await search(page);
     await page.getByTestId('grid-search').getByTestId('wallpaper-cell').first().waitFor();
-    const height = await scrollHeight(page, 'grid-search');
+    const height = await rowsHeight(page, 'grid-search');
     const since = (await requestLog()).length;
     const lines = consoleFrom(app);
     await injectOnce('path=search_wallpaper', fault);
     await scrollToEnd(page, 'grid-search');
     await requested(`search=${encodeURIComponent(tag)}&offset=30`, since);
     const received = unanswered(fault) ? 0 : await settle(app, lines, 'fetchMoreSearch');
-    if (received > 0) expect(await scrollHeight(page, 'grid-search')).toBeGreaterThan(height);
+    if (received > 0) expect(await rowsHeight(page, 'grid-search')).toBeGreaterThan(height);
     else await expectPageFailed(page, 'grid-search', height, fault);
     expect(await placeholders(page, 'grid-search')).toBe(0);
     await expectHealthy(app);

@@ -103,17 +103,7 @@ export const FavouritesScreen = observer(function FavouritesScreen({
       testID="favourites-screen"
     >
       <View style={styles.body}>
-        {controller.favouritesFailed ? (
-          <WallpaperGrid
-            testID="grid-favourites"
-            wallpapers={list}
-            threeColumn={controller.threeColumn}
-            showPlaceholders={false}
-            renderCell={renderCell}
-            failure={{ onRetry: load, local: true }}
-            bottomInset={BOTTOM_ROOM}
-          />
-        ) : list.length === 0 ? (
+        {list.length === 0 && !controller.favouritesFailed ? (
           <View style={styles.empty}>
             <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
             <Text style={[styles.emptyText, { color: theme.onSurface }]}>No Favourite Photos Yet</Text>
@@ -127,6 +117,8 @@ export const FavouritesScreen = observer(function FavouritesScreen({
             renderCell={renderCell}
             spacing={spacing}
             bottomInset={BOTTOM_ROOM - spacing.margin}
+            // The database could not be read: say so, with a way to read it again, rather than "no favourites".
+            failure={controller.favouritesFailed ? { onRetry: load, local: true } : undefined}
           />
         )}
       </View>

@@ -90,7 +90,7 @@ const Section = observer(function Section({
         </Pressable>
       </View>
       {failed ? (
-        <View style={styles.strip}>
+        <View style={styles.failureStrip}>
           <View style={[styles.failurePanel, { borderColor: theme.divider }]}>
             <ListFailure onRetry={retry} compact />
           </View>
@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
   placeholderCard: { shadowRadius: 4, elevation: 1 },
   cardClip: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failurePanel: { flex: 1, height: CARD_HEIGHT, marginHorizontal: 6, borderRadius: 14, borderWidth: 1 },
+  failureStrip: { height: STRIP_HEIGHT, paddingHorizontal: 18, justifyContent: 'center' },
+  failurePanel: { height: CARD_HEIGHT, borderRadius: 14, borderWidth: 1 },
   seeMoreCell: { width: CARD_WIDTH, height: CARD_HEIGHT, marginHorizontal: 6, justifyContent: 'center' },
   seeMore: {
     alignSelf: 'center',
