@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { openAppPage, swipe, useBrowser, waitForHome, type AppPage } from './support/browser';
+import { openAppPage, scrollToEnd, swipe, useBrowser, waitForHome, type AppPage } from './support/browser';
 import { injectFault, pendingFaults, requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 import { FAULT_KINDS, type FaultKind as Fault } from '../catalogue-server/src/control';
@@ -97,15 +97,6 @@ const scrollHeight = (page: Page, testId: string) =>
     .first()
     .evaluate((el) => el.scrollHeight);
 
-/** Scrolls a grid to its end, as a fling to the bottom would. */
-const scrollToEnd = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-
 const placeholders = (page: Page, scope: string) =>
   page.getByTestId(scope).getByTestId('placeholder-cell').count();
 
@@ -182,9 +173,9 @@ describe('the catalogue failing at start-up', () => {
       }
       // Every request so far was a start-up request, so every fault went to one.
       const apiRequests = (await requestLog()).filter((entry) => entry.url.includes('/api/api.php'));
-      expect(apiRequests.filter((entry) => !STARTUP.some((endpoint) => entry.url.includes(endpoint)))).toEqual(
-        [],
-      );
+      expect(
+        apiRequests.filter((entry) => !STARTUP.some((endpoint) => entry.url.includes(endpoint))),
+      ).toEqual([]);
       expect(apiRequests.filter((entry) => /&offset=[1-9]/.test(entry.url))).toEqual([]);
 
       const stalledList = (faults: Map<string, Fault>) =>

@@ -35,9 +35,9 @@ describe('search from a tag', () => {
   });
 
   it.each([
-    ['finds nothing', 'empty'],
-    ['fails', '500'],
-  ])('shows the empty state with the term when the first page %s', async (_, fault) => {
+    ['finds nothing', 'empty', 'the empty state with the term'],
+    ['fails', '500', 'that it could not load, not that nothing was found'],
+  ])('when the first page %s, says %s', async (_, fault) => {
     const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
     const { page } = app;
     await waitForHome(page);
@@ -47,8 +47,15 @@ describe('search from a tag', () => {
     const chip = page.locator('[aria-label^="Tag "]').first();
     const tag = (await chip.textContent())!;
     await chip.click();
-    await page.getByTestId('search-empty').waitFor();
-    expect(await page.getByTestId('search-empty').innerText()).toContain(`'${tag}' No result Found.`);
+    if (fault === 'empty') {
+      await page.getByTestId('search-empty').waitFor();
+      expect(await page.getByTestId('search-empty').innerText()).toContain(`'${tag}' No result Found.`);
+    } else {
+      const failure = page.getByTestId('search-screen').getByTestId('list-failure');
+      await failure.waitFor();
+      expect(await failure.innerText()).toContain("Couldn't load wallpapers.");
+      expect(await page.getByText('No result Found.').count()).toBe(0);
+    }
     await app.context.close();
   });
 });

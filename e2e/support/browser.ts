@@ -107,6 +107,15 @@ export async function prepareProfile(
   );
 }
 
+/** Scrolls a grid to its end, as a fling to the bottom would. */
+export const scrollToEnd = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+
 /** Waits for the home shell, which follows the splash after about 3.3 s. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
