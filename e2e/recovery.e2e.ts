@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startApp, stopApp, type RunningApp } from './support/appServer';
-import { openAppPage, scrollToEnd, swipe, useBrowser, waitForHome, type AppPage } from './support/browser';
+import { openAppPage, scrollToEnd, swipe, useBrowser, waitForHome } from './support/browser';
 import { injectFault, requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
