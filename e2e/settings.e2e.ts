@@ -11,6 +11,19 @@ const columns = (page: Page) =>
       (cells) => new Set(cells.slice(0, 6).map((c) => Math.round(c.getBoundingClientRect().left))).size,
     );
 
+/** The background colour behind a screen: the nearest ancestor of the element that paints one. */
+const background = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'none';
+    });
+
 describe('settings', () => {
   const browser = useBrowser(resetCatalogue);
 
@@ -31,6 +44,33 @@ describe('settings', () => {
     await waitForHome(page);
     await page.getByTestId('wallpaper-cell').first().waitFor();
     await eventually(() => columns(page), 3);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('switches the whole app to the dark theme at once, for good, and back', async () => {
+    const app = await openAppPage(browser());
+    const { page } = app;
+    await waitForHome(page);
+    const homeBackground = () => background(page, 'grid-newest');
+    expect(await homeBackground()).toBe('rgb(255, 255, 255)');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await eventually(() => background(page, 'settings-screen'), 'rgb(48, 48, 48)');
+    await page.screenshot({ path: artifactPath('settings-dark.png') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await eventually(homeBackground, 'rgb(48, 48, 48)');
+
+    await page.reload();
+    await waitForHome(page);
+    await eventually(homeBackground, 'rgb(48, 48, 48)');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    expect(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked()).toBe(true);
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await eventually(() => background(page, 'settings-screen'), 'rgb(255, 255, 255)');
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

@@ -16,6 +16,7 @@ import {
   ColumnsIcon,
   DeleteIcon,
   MailIcon,
+  MoonIcon,
   StarIcon,
 } from '@/screens/settings/icons';
 import {
@@ -25,6 +26,7 @@ import {
   openNotificationSettings,
   rateApp,
   shareApp,
+  toggleDarkMode,
   toggleThreeColumn,
 } from '@/screens/settings/settingsActions';
 import { ChevronRightIcon, HeartIcon, ShareIcon, type IconProps } from '@/screens/shared/icons';
@@ -72,18 +74,20 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const ink = screenDark ? SettingsColours.darkInk : SettingsColours.lightInk;
   const card = screenDark ? SettingsColours.darkCard : SettingsColours.lightCard;
   const chevron = <ChevronRightIcon size={20} color={ink} />;
-  // In the browser a click on the switch also reaches its row: one click must toggle once, and a toggle runs
+  // In the browser a click on a switch also reaches its row: one click must toggle once, and a toggle runs
   // to its end (the stored key decides its direction) before another starts.
   const toggling = useRef(false);
-  const toggleColumns = () => {
+  const once = (toggle: () => Promise<unknown>) => () => {
     if (toggling.current) return;
     toggling.current = true;
-    toggleThreeColumn(controller)
+    toggle()
       .catch(logFailure)
       .finally(() => {
         toggling.current = false;
       });
   };
+  const toggleColumns = once(() => toggleThreeColumn(controller));
+  const toggleDark = once(() => toggleDarkMode(controller).then(setScreenDark));
 
   const row = (
     title: string,
@@ -124,6 +128,17 @@ export const SettingsScreen = observer(function SettingsScreen() {
             onValueChange={toggleColumns}
             trackColor={{ true: Palette.accentBlue }}
             accessibilityLabel="3 Column"
+          />,
+        )}
+        {row(
+          'Dark Mode',
+          MoonIcon,
+          toggleDark,
+          <Switch
+            value={screenDark}
+            onValueChange={toggleDark}
+            trackColor={{ true: Palette.accentBlue }}
+            accessibilityLabel="Dark Mode"
           />,
         )}
         <Text style={styles.version} testID="settings-version">

@@ -6,11 +6,10 @@ import {
   openExternalUrl,
   rateApp,
   shareApp,
+  toggleDarkMode,
   toggleThreeColumn,
   type SettingsServices,
 } from './settingsActions';
-
-const STORED_KEY = 'mirel.prefs.isThreeColumn';
 
 /** Key-value storage whose writes and removals finish only when the test says so. */
 function storageWith(entries: Record<string, string>) {
@@ -30,15 +29,6 @@ function storageWith(entries: Record<string, string>) {
     removeItem: (key) => later(() => data.delete(key)),
   };
   return { storage, data, finishWrites: () => pending.splice(0).forEach((finish) => finish()) };
-}
-
-function controllerAt(threeColumn: boolean) {
-  return {
-    threeColumn,
-    setThreeColumn(value: boolean) {
-      this.threeColumn = value;
-    },
-  };
 }
 
 function fakeServices(): SettingsServices & {
@@ -72,31 +62,64 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('toggleThreeColumn', () => {
+/** Both switches of the settings screen: the action, the stored key, and the controller flag it drives. */
+const SWITCHES = [
+  {
+    name: 'toggleThreeColumn',
+    key: 'isThreeColumn',
+    toggle: toggleThreeColumn as (controller: never, services: never) => Promise<boolean>,
+    controllerAt: (on: boolean) => ({
+      threeColumn: on,
+      setThreeColumn(value: boolean) {
+        this.threeColumn = value;
+      },
+      get flag() {
+        return this.threeColumn;
+      },
+    }),
+  },
+  {
+    name: 'toggleDarkMode',
+    key: 'isDark',
+    toggle: toggleDarkMode as (controller: never, services: never) => Promise<boolean>,
+    controllerAt: (on: boolean) => ({
+      darkMode: on,
+      setDarkMode(value: boolean) {
+        this.darkMode = value;
+      },
+      get flag() {
+        return this.darkMode;
+      },
+    }),
+  },
+];
+
+describe.each(SWITCHES)('$name', ({ key, toggle, controllerAt }) => {
+  const storedKey = `mirel.prefs.${key}`;
   it.each([
     ['nothing stored', undefined, true],
     ['the integer 1 stored', '1', false],
     ['a stored false', 'false', false],
     ['a stored 0', '0', false],
   ])('with %s, follows the stored key whatever the switch shows', async (_, stored, expected) => {
-    const { storage, data, finishWrites } = storageWith(stored === undefined ? {} : { [STORED_KEY]: stored });
+    const { storage, data, finishWrites } = storageWith(stored === undefined ? {} : { [storedKey]: stored });
     const store = await PreferenceStore.load(storage);
     // The flag starts opposite to what the key says, so only the key can decide the direction.
     const controller = controllerAt(expected);
 
-    const toggled = toggleThreeColumn(controller, { preferences: async () => store });
+    const toggled = toggle(controller as never, { preferences: async () => store } as never);
     let settled = false;
     void toggled.then(() => (settled = true));
-    await Promise.resolve();
-    await Promise.resolve();
+    // Every step that does not wait for storage has run; the pending write or removal has not.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
 
-    expect(controller.threeColumn).toBe(expected);
+    expect(controller.flag).toBe(expected);
     // Turning on waits for the write; turning off does not wait for the removal.
     expect(settled).toBe(!expected);
     finishWrites();
     await expect(toggled).resolves.toBe(expected);
-    expect(data.get(STORED_KEY)).toBe(expected ? '1' : undefined);
-    expect(store.has('isThreeColumn')).toBe(expected);
+    expect(data.get(storedKey)).toBe(expected ? '1' : undefined);
+    expect(store.has(key)).toBe(expected);
   });
 });
 

@@ -48,26 +48,50 @@ export interface ThreeColumnFlag {
   setThreeColumn(value: boolean): void;
 }
 
+/** The part of the controller the Dark Mode switch drives. */
+export interface DarkModeFlag {
+  readonly darkMode: boolean;
+  setDarkMode(value: boolean): void;
+}
+
 /**
- * Flips the grids between two and three columns. The stored key, not the switch's position, decides the
- * direction, so a switch that lags behind cannot make it toggle the wrong way. Turning on waits for the
- * key to be written (a restart right after must still see it); turning off leaves the removal to finish.
- * Resolves with the new value.
+ * Flips a stored presence flag and the controller's copy of it. The stored key, not the switch's position,
+ * decides the direction, so a switch that lags behind cannot make it toggle the wrong way. Turning on waits
+ * for the key to be written (a restart right after must still see it); turning off leaves the removal to
+ * finish. Resolves with the new value.
  */
+async function togglePresenceFlag(
+  key: string,
+  set: (value: boolean) => void,
+  services: Pick<SettingsServices, 'preferences'>,
+): Promise<boolean> {
+  const store = await services.preferences();
+  if (store.has(key)) {
+    set(false);
+    void store.remove(key);
+    return false;
+  }
+  set(true);
+  await store.setInt(key, 1);
+  return true;
+}
+
+/** Flips the grids between two and three columns. */
 export async function toggleThreeColumn(
   controller: ThreeColumnFlag,
   services: Pick<SettingsServices, 'preferences'> = settingsServices,
 ): Promise<boolean> {
-  const store = await services.preferences();
-  if (store.has(PreferenceKeys.isThreeColumn)) {
-    controller.setThreeColumn(false);
-    void store.remove(PreferenceKeys.isThreeColumn);
-  } else {
-    controller.setThreeColumn(true);
-    await store.setInt(PreferenceKeys.isThreeColumn, 1);
-  }
+  await togglePresenceFlag(PreferenceKeys.isThreeColumn, (on) => controller.setThreeColumn(on), services);
   console.log(`isThreeColumn is ${controller.threeColumn}`);
   return controller.threeColumn;
+}
+
+/** Flips the whole app between the light and the dark theme, for good. */
+export function toggleDarkMode(
+  controller: DarkModeFlag,
+  services: Pick<SettingsServices, 'preferences'> = settingsServices,
+): Promise<boolean> {
+  return togglePresenceFlag(PreferenceKeys.isDark, (on) => controller.setDarkMode(on), services);
 }
 
 /** Opens the URL outside the app; rejects with "Could not launch <url>" when nothing on the device takes it. */
