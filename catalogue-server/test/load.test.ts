@@ -178,6 +178,9 @@ async function pooled<T>(
 }
 
 describe('the catalogue under load', () => {
+  // A loaded machine (CI, or tests running beside it) takes several times longer than a quiet one: the time
+  // limit is generous, since this checks that every answer is whole, not how fast they come (the benchmark
+  // measures that).
   it(`answers ${REQUESTS} requests across every form, ${CONNECTIONS} at a time, each one whole`, async () => {
     const views = async () =>
       Number(
@@ -196,5 +199,5 @@ describe('the catalogue under load', () => {
     const counted = plan.filter((planned) => planned.expect === 'view').length;
     expect(await views()).toBe(before + counted + 1);
     expect((await catalogue.get(api('action=get_recent&offset=0'))).json()).toHaveLength(PAGE_SIZE);
-  }, 30_000);
+  }, 120_000);
 });
