@@ -30,6 +30,7 @@ const glyphs: readonly { file: string; icon: icons.Icon }[] = [
   { file: 'stars.png', icon: icons.topRated },
   { file: 'heartt.png', icon: icons.favourite },
   { file: 'settings.png', icon: icons.settings },
+  { file: 'categories.png', icon: icons.categories },
   { file: 'sand-clock.png', icon: icons.hourglass },
   { file: 'check-3.png', icon: icons.done },
   { file: 'remove.png', icon: icons.unfavourite },

@@ -277,3 +277,18 @@ export const paintRoller: Icon = {
 };
 
 export const PAINT_ROLLER_GRID = 50;
+
+/** Four rounded tiles, one per kind of wallpaper: the categories. */
+export const categories: Icon = {
+  defs:
+    vertical('ca-a', 5, 22, '#6CCBFF', '#1E78EE') +
+    vertical('ca-b', 5, 22, '#FFDC6E', palette.sunDeep) +
+    vertical('ca-c', 26, 43, '#FF9BB3', palette.pinkDeep) +
+    vertical('ca-d', 26, 43, '#7DF0BF', palette.greenDeep),
+  body:
+    `<rect x="5" y="5" width="17" height="17" rx="5" fill="url(#ca-a)"/>` +
+    `<rect x="26" y="5" width="17" height="17" rx="5" fill="url(#ca-b)"/>` +
+    `<rect x="5" y="26" width="17" height="17" rx="5" fill="url(#ca-c)"/>` +
+    `<rect x="26" y="26" width="17" height="17" rx="5" fill="url(#ca-d)"/>` +
+    gloss([10.5, 10], 3, 1.4, -40, 0.4),
+};

@@ -16,6 +16,8 @@ import { getAppInfo } from '@/core/platform/appInfo';
 import { systemBarsService } from '@/core/platform/systemBars';
 import { HomeShell } from '@/screens/browse/HomeShell';
 import { WallpaperListRoute } from '@/screens/browse/WallpaperListRoute';
+import { CategoriesScreen } from '@/screens/categories/CategoriesScreen';
+import { CategoryScreen } from '@/screens/categories/CategoryScreen';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
@@ -96,6 +98,8 @@ export const AppRoot = observer(function AppRoot() {
               <Stack.Screen name="Favourites" component={FavouritesScreen} />
               <Stack.Screen name="Settings" component={SettingsScreen} />
               <Stack.Screen name="SearchResults" component={SearchResultsScreen} />
+              <Stack.Screen name="Category" component={CategoryScreen} />
+              <Stack.Screen name="Categories" component={CategoriesScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />

@@ -10,6 +10,7 @@ import type { ListKind } from '@/core/AppController';
 export type ViewerSource =
   | { kind: 'list'; list: ListKind; paging: boolean }
   | { kind: 'search'; term: string }
+  | { kind: 'category'; categoryId: string }
   | { kind: 'favourites' };
 
 /** Where the tapped thumbnail sat on screen, so the viewer can fly it into place. */
@@ -55,6 +56,8 @@ export type RootStackParamList = {
   Favourites: undefined;
   Settings: undefined;
   SearchResults: { searchTerm: string };
+  Category: { categoryId: string; name: string };
+  Categories: undefined;
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList>;

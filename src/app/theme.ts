@@ -16,6 +16,9 @@ export const Palette = {
   shimmerBase: '#E4E6EB',
   shimmerHighlight: '#F6F7F9',
   nativeAdCallToAction: '#673AB7',
+  /** The dark end of the fade under white text on a picture, and its clear start. */
+  pictureScrim: 'rgba(0, 0, 0, 0.62)',
+  clear: 'rgba(0, 0, 0, 0)',
 } as const;
 
 type TextRole =

@@ -14,6 +14,12 @@ import { clearRegistry } from './registry';
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
+const category = (id: string) => ({
+  categoryId: id,
+  categoryImage: null,
+  categoryName: null,
+  wallpaperCount: null,
+});
 const pageAt = (name: string) => (offset: number) => `${name} at ${offset}`;
 const ids = (list: readonly { imageID: string | null }[]) => list.map((w) => w.imageID);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -95,10 +101,10 @@ describe('AppController lists', () => {
     const { services, categoryRequests } = pendingCatalogue();
     const controller = new AppController(services);
     controller.fetchCategories('a');
-    categoryRequests[0].reply.resolve([{ categoryId: '1', categoryImage: null }]);
+    categoryRequests[0].reply.resolve([category('1')]);
     await flushPromises();
     controller.fetchCategories('b');
-    categoryRequests[1].reply.resolve([{ categoryId: '2', categoryImage: null }]);
+    categoryRequests[1].reply.resolve([category('2')]);
     await flushPromises();
     expect(controller.categories.map((c) => c.categoryId)).toEqual(['2']);
   });

@@ -12,6 +12,11 @@ export type ListKind = 'newest' | 'featured' | 'popular' | 'random';
 
 export const LIST_KINDS: readonly ListKind[] = ['newest', 'featured', 'popular', 'random'];
 
+/** Every list that pages: the four lists, the search results and each category's wallpapers. */
+export type PagedListKey = ListKind | 'search' | `category:${string}`;
+
+export const categoryListKey = (categoryId: string): PagedListKey => `category:${categoryId}`;
+
 /** The operation that fills each list, as the failure log names it. */
 const LIST_OPERATIONS: Record<ListKind, string> = {
   newest: 'fetchNewest',
@@ -57,6 +62,9 @@ export class AppController {
   darkMode = false;
   /** The last `loadFavourites` could not read the database. */
   favouritesFailed = false;
+  /** The category list is on its way, or its last request failed. */
+  categoriesLoading = false;
+  categoriesFailed = false;
 
   /** The pending favourites database; absent until `openFavourites` has found the databases directory. */
   favouritesDatabase: Promise<FavouritesStore> | undefined;
@@ -64,6 +72,7 @@ export class AppController {
   /** Each list pages on its own, so loading more in one list never skips a page of another. */
   private readonly lists: Record<ListKind, PagedList>;
   private readonly search: PagedList;
+  private readonly categoryLists = new Map<string, PagedList>();
 
   private favouritesDirectory: string | undefined;
   // Only the latest `loadFavourites` fills the list, so overlapping loads never duplicate a favourite.
@@ -88,18 +97,21 @@ export class AppController {
       { first: 'fetchSearch', further: 'fetchMoreSearch' },
       (loading) => this.setSearchLoading(loading),
     );
-    makeObservable<AppController, 'setSearchLoading' | 'setFavouritesFailed'>(this, {
+    makeObservable<AppController, 'setSearchLoading' | 'setFavouritesFailed' | 'setCategoriesState'>(this, {
       showSlideTutorial: observable,
       searchLoading: observable,
       threeColumn: observable,
       darkMode: observable,
       favouritesFailed: observable,
+      categoriesLoading: observable,
+      categoriesFailed: observable,
       resetSearch: action,
       setThreeColumn: action,
       setDarkMode: action,
       setShowSlideTutorial: action,
       setSearchLoading: action,
       setFavouritesFailed: action,
+      setCategoriesState: action,
     });
   }
 
@@ -162,12 +174,30 @@ export class AppController {
   }
 
   /** How a list pages: what is on its way and what failed. */
-  paging(kind: ListKind | 'search'): PagedList {
-    return kind === 'search' ? this.search : this.lists[kind];
+  paging(kind: PagedListKey): PagedList {
+    if (kind === 'search') return this.search;
+    if (kind.startsWith('category:')) return this.categoryList(kind.slice('category:'.length));
+    return this.lists[kind as ListKind];
+  }
+
+  /**
+   * The wallpapers of one category, paged from the second catalogue server. Each category keeps its own
+   * list for the whole run, so coming back to it shows what was already loaded.
+   */
+  categoryList(categoryId: string): PagedList {
+    let list = this.categoryLists.get(categoryId);
+    if (!list) {
+      list = new PagedList(shallowList<Wallpaper>(), (url) => this.services.fetchWallpaperList(url), {
+        first: 'fetchCategoryWallpapers',
+        further: 'fetchCategoryWallpapers',
+      });
+      this.categoryLists.set(categoryId, list);
+    }
+    return list;
   }
 
   /** A pull to refresh on a list or on the search results. */
-  refresh(kind: ListKind | 'search', pageUrl: PageUrl): Promise<RefreshOutcome> {
+  refresh(kind: PagedListKey, pageUrl: PageUrl): Promise<RefreshOutcome> {
     return this.paging(kind).refresh(pageUrl);
   }
 
@@ -176,17 +206,27 @@ export class AppController {
    * are left as they are; their failed further page waits for the user.
    */
   retryFailedFirstPages(): void {
-    for (const list of [...LIST_KINDS.map((kind) => this.lists[kind]), this.search]) {
+    const lists = [
+      ...LIST_KINDS.map((kind) => this.lists[kind]),
+      this.search,
+      ...this.categoryLists.values(),
+    ];
+    for (const list of lists) {
       if (list.sequence.firstPageFailed) list.retryFailed();
     }
   }
 
   fetchCategories(url: string): void {
+    this.setCategoriesState(true, false);
     this.services.fetchCategoryList(url).then(
       action((list: Category[]) => {
         this.categories.replace(list);
+        this.setCategoriesState(false, false);
       }),
-      reportFailure('fetchCategories'),
+      (error: unknown) => {
+        this.setCategoriesState(false, true);
+        reportFailure('fetchCategories')(error);
+      },
     );
   }
 
@@ -281,6 +321,11 @@ export class AppController {
 
   private setSearchLoading(value: boolean): void {
     this.searchLoading = value;
+  }
+
+  private setCategoriesState(loading: boolean, failed: boolean): void {
+    this.categoriesLoading = loading;
+    this.categoriesFailed = failed;
   }
 
   private setFavouritesFailed(value: boolean): void {

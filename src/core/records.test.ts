@@ -67,7 +67,7 @@ describe('wallpaperFromJson', () => {
 });
 
 describe('categoryFromJson', () => {
-  it('keeps only the image and the id', () => {
+  it('keeps the image, the id, the name and the wallpaper count', () => {
     expect(
       categoryFromJson({
         category_id: '3',
@@ -75,14 +75,14 @@ describe('categoryFromJson', () => {
         category_image: 'c.jpg',
         total_wallpaper: '9',
       }),
-    ).toEqual({ categoryImage: 'c.jpg', categoryId: '3' });
+    ).toEqual({ categoryImage: 'c.jpg', categoryId: '3', categoryName: 'Space', wallpaperCount: '9' });
   });
 
   it.each([
     ['total_wallpaper', 9],
     ['category_name', false],
     ['category_id', 3],
-  ])('fails when %s is %p, even when the value is dropped', (key, value) => {
+  ])('fails when %s is %p', (key, value) => {
     expect(() => categoryFromJson({ category_id: '3', [key]: value })).toThrow(DecodeError);
   });
 });

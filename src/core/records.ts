@@ -24,6 +24,9 @@ export interface Wallpaper {
 export interface Category {
   readonly categoryImage: string | null;
   readonly categoryId: string | null;
+  readonly categoryName: string | null;
+  /** How many wallpapers the catalogue holds in it, as the catalogue writes it. */
+  readonly wallpaperCount: string | null;
 }
 
 /** One row of the favourites table, in column order; the row's own `id` is SQLite's. */
@@ -91,17 +94,14 @@ export function wallpaperFromJson(value: unknown): Wallpaper {
   });
 }
 
-/**
- * Decodes one catalogue category. The name and the wallpaper count are type-checked too, so a malformed
- * category fails even though only the image and the id are kept.
- */
+/** Decodes one catalogue category; every value it reads must be text, or the whole category fails. */
 export function categoryFromJson(value: unknown): Category {
   const json = objectOrFail(value, 'A category');
-  text(json, 'category_name');
-  text(json, 'total_wallpaper');
   return Object.freeze({
     categoryImage: text(json, 'category_image'),
     categoryId: text(json, 'category_id'),
+    categoryName: text(json, 'category_name'),
+    wallpaperCount: text(json, 'total_wallpaper'),
   });
 }
 

@@ -92,10 +92,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
             threeColumn={controller.threeColumn}
             showPlaceholders={controller.searchLoading}
             renderCell={renderCell}
-            onLoadMore={paging.onLoadMore}
-            failure={paging.failure}
-            moreFailure={paging.moreFailure}
-            refresh={paging.refresh}
+            {...paging.grid}
           />
         )}
       </View>

@@ -34,12 +34,17 @@ const KEPT: Record<PageKind, Record<string, string>> = {
     view_count: 'viewCount',
     download_count: 'downloadCount',
   },
-  categories: { category_image: 'categoryImage', category_id: 'categoryId' },
+  categories: {
+    category_image: 'categoryImage',
+    category_id: 'categoryId',
+    category_name: 'categoryName',
+    total_wallpaper: 'wallpaperCount',
+  },
 };
 /** Keys whose values must be text or null, kept or not. */
 const CHECKED: Record<PageKind, string[]> = {
   wallpapers: Object.keys(KEPT.wallpapers),
-  categories: [...Object.keys(KEPT.categories), 'category_name', 'total_wallpaper'],
+  categories: Object.keys(KEPT.categories),
 };
 const DECODERS: Record<PageKind, (value: unknown) => unknown> = {
   wallpapers: wallpaperFromJson,

@@ -1,10 +1,11 @@
 import { createCatalogueUrls } from './urls';
 
-const urls = createCatalogueUrls({
+const settings = {
   catalogueBaseUrl: 'https://walls.example/',
   catalogueApiKey: 'k3v9q2m7x8p4t6',
   categoryDetailUrl: 'https://two.example/api/api.php?action=get_category_detail&id=12&offset=0',
-});
+};
+const urls = createCatalogueUrls(settings);
 
 describe('catalogue URLs', () => {
   it.each([
@@ -50,5 +51,26 @@ describe('catalogue URLs', () => {
     expect(urls.searchFirstPage(term)).toMatch(new RegExp(`&search=${encoded}$`));
     expect(urls.searchPage(term, 30)).toContain(`&search=${encoded}&offset=30`);
     expect(urls.viewerSearchPage(term, 60)).toContain(`&search=${encoded}&offset=60`);
+  });
+
+  it.each([
+    ['3', 0, 'https://two.example/api/api.php?action=get_category_detail&id=3&offset=0'],
+    ['12', 60, 'https://two.example/api/api.php?action=get_category_detail&id=12&offset=60'],
+    // An id from the catalogue can never add a parameter of its own.
+    [
+      '7&action=x',
+      30,
+      'https://two.example/api/api.php?action=get_category_detail&id=7%26action%3Dx&offset=30',
+    ],
+  ])('pages category %p at offset %p through the configured detail request', (id, offset, expected) => {
+    expect(urls.categoryPage(id, offset)).toBe(expected);
+  });
+
+  it('adds the id and the offset to a detail request that has neither', () => {
+    const bare = createCatalogueUrls({
+      ...settings,
+      categoryDetailUrl: 'https://two.example/api/api.php?action=x',
+    });
+    expect(bare.categoryPage('5', 30)).toBe('https://two.example/api/api.php?action=x&id=5&offset=30');
   });
 });

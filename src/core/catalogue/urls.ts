@@ -11,6 +11,21 @@ export function encodeSearchTerm(term: string): string {
 }
 
 /**
+ * The URL with each named query value replaced, or added when the URL has none. String work rather than
+ * `URL`, whose `searchParams` React Native does not implement.
+ */
+function withQueryValues(url: string, values: Record<string, string>): string {
+  let result = url;
+  for (const [name, value] of Object.entries(values)) {
+    const existing = new RegExp(`([?&])${name}=[^&#]*`);
+    result = existing.test(result)
+      ? result.replace(existing, `$1${name}=${value}`)
+      : `${result}${result.includes('?') ? '&' : '?'}${name}=${value}`;
+  }
+  return result;
+}
+
+/**
  * Every request URL the app sends to the catalogue. URLs are plain concatenation: the base URL ends in "/"
  * and every path starts with "/", so main-server paths begin with two slashes, as the catalogue expects.
  */
@@ -25,6 +40,12 @@ export function createCatalogueUrls(settings: CatalogueSettings) {
     listPage: (action: ListAction, offset: number) => `${api}action=${action}&offset=${offset}`,
     categories: () => `${api}path=get_categories&api=${key}`,
     categoryDetail: () => settings.categoryDetailUrl,
+    /** A page of one category on the second server: the configured request with its id and offset set. */
+    categoryPage: (categoryId: string, offset: number) =>
+      withQueryValues(settings.categoryDetailUrl, {
+        id: encodeURIComponent(categoryId),
+        offset: String(offset),
+      }),
     searchFirstPage,
     searchPage: (term: string, offset: number) => `${searchFirstPage(term)}&offset=${offset}`,
     /** The viewer's own page request for a list it was opened from. */

@@ -10,8 +10,11 @@ import { obtainAppController, type ListKind } from '@/core/AppController';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
+import { CategoryCard } from '@/screens/shared/CategoryCard';
 import { ListFailure } from '@/screens/shared/ListFailure';
 import { Shimmer, ShimmerOverlay } from '@/screens/shared/Shimmer';
+import { useCategories } from '@/screens/shared/useCategories';
+import { PlaceholderCell } from '@/screens/shared/WallpaperCell';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
 
@@ -41,6 +44,7 @@ export function DiscoverTab() {
       {sections.map((section) => (
         <Section key={section.kind} {...section} />
       ))}
+      <CategoriesSection />
     </ScrollView>
   );
 }
@@ -170,6 +174,59 @@ const RecordCard = memo(function RecordCard({
   );
 });
 
+const CATEGORY_CARD = { width: CARD_WIDTH * 1.35, height: CARD_HEIGHT * 0.62 };
+
+/**
+ * The catalogue's categories as a fifth strip. A failed category list shows the lists' failure view with
+ * its retry; a list that came back empty leaves the section out.
+ */
+const CategoriesSection = observer(function CategoriesSection() {
+  const theme = useAppTheme();
+  const navigation = useRootNavigation();
+  const { categories, failed, loading, retry, open } = useCategories();
+  if (!failed && !loading && categories.length === 0) return null;
+  const openAll = () => navigation.navigate('Categories');
+
+  return (
+    <View style={styles.section} testID="discover-section-categories">
+      <View style={styles.header}>
+        <RNImage source={require('../../../assets/categories.png')} style={styles.headerIcon} />
+        <Text style={[styles.title, { color: theme.onSurface }]} accessibilityRole="header">
+          Categories
+        </Text>
+        <Pressable onPress={openAll} accessibilityRole="button" hitSlop={10} style={styles.seeAll}>
+          <Text style={styles.seeAllText}>See All</Text>
+        </Pressable>
+      </View>
+      {failed ? (
+        <View style={[styles.failureStrip, styles.categoryStrip]}>
+          <View style={[styles.failurePanel, styles.categoryPanel, { borderColor: theme.divider }]}>
+            <ListFailure onRetry={retry} compact />
+          </View>
+        </View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={[styles.strip, styles.categoryStrip]}
+        >
+          {loading
+            ? Array.from({ length: 3 }, (_, index) => (
+                <View key={index} style={styles.categoryCard}>
+                  <PlaceholderCell size={CATEGORY_CARD} />
+                </View>
+              ))
+            : categories.slice(0, CARDS).map((category, index) => (
+                <View key={category.categoryId ?? index} style={styles.categoryCard}>
+                  <CategoryCard category={category} size={CATEGORY_CARD} onOpen={open} />
+                </View>
+              ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
 function PlaceholderCard() {
   const theme = useAppTheme();
   return (
@@ -212,6 +269,9 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failureStrip: { height: STRIP_HEIGHT, paddingHorizontal: 18, justifyContent: 'center' },
   failurePanel: { height: CARD_HEIGHT, borderRadius: 14, borderWidth: 1 },
+  categoryStrip: { height: CATEGORY_CARD.height + 24 },
+  categoryPanel: { height: CATEGORY_CARD.height },
+  categoryCard: { marginHorizontal: 6 },
   seeMoreCell: { width: CARD_WIDTH, height: CARD_HEIGHT, marginHorizontal: 6, justifyContent: 'center' },
   seeMore: {
     alignSelf: 'center',

@@ -10,7 +10,7 @@ type Entry = {
   text: string;
   icon: number;
   route: { [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] } }[
-    'WallpaperList' | 'Favourites' | 'Settings'];
+    'WallpaperList' | 'Favourites' | 'Settings' | 'Categories'];
 };
 
 const entries: Entry[] = [
@@ -44,11 +44,16 @@ const entries: Entry[] = [
     icon: require('../../../assets/settings.png'),
     route: { name: 'Settings', params: undefined },
   },
+  {
+    text: 'Categories',
+    icon: require('../../../assets/categories.png'),
+    route: { name: 'Categories', params: undefined },
+  },
 ];
 
 const header = require('../../../assets/doll-about.jpeg');
 
-/** The menu: the app's header picture and a card of six entries, each pushing its screen. */
+/** The menu: the app's header picture and a card of its entries, each pushing its screen. */
 export function MenuTab() {
   const theme = useAppTheme();
   const navigation = useRootNavigation();

@@ -83,10 +83,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
       threeColumn={controller.threeColumn}
       showPlaceholders={list.length === 0}
       renderCell={renderCell}
-      onLoadMore={paging.onLoadMore}
-      failure={paging.failure}
-      moreFailure={paging.moreFailure}
-      refresh={paging.refresh}
+      {...paging.grid}
       bottomInset={bottomInset}
     />
   );

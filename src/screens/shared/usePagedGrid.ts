@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { obtainAppController, type ListKind } from '@/core/AppController';
+import { obtainAppController, type PagedListKey } from '@/core/AppController';
 import type { PageUrl } from '@/core/pagedList';
 
 import { useFailureReason } from './ListFailure';
@@ -23,9 +23,11 @@ export const REFRESH_FAILED_MESSAGE = 'Pull down to try again.';
  * retries, and pull to refresh. The screen passes the result to `WallpaperGrid`; read inside an observer.
  */
 export function usePagedGrid(
-  kind: ListKind | 'search',
+  kind: PagedListKey,
   { pageUrl, load, notice }: PagedGridOptions,
-): Pick<WallpaperGridProps, 'onLoadMore' | 'failure' | 'moreFailure' | 'refresh'> & {
+): {
+  /** The paging props of the list's `WallpaperGrid`, to spread into it. */
+  grid: Pick<WallpaperGridProps, 'onLoadMore' | 'failure' | 'moreFailure' | 'refresh'>;
   /** The first page is on its way (again): the grid shows its placeholders. */
   loadingFirstPage: boolean;
   firstPageFailed: boolean;
@@ -62,14 +64,16 @@ export function usePagedGrid(
 
   const firstPageFailed = sequence.firstPageFailed && paging.records.length === 0;
   return {
-    onLoadMore,
+    grid: {
+      onLoadMore,
+      failure: firstPageFailed ? { onRetry: retry } : undefined,
+      moreFailure:
+        sequence.furtherPageFailed || (sequence.retrying && (sequence.pending ?? 0) > 0)
+          ? { onRetry: retry, retrying: sequence.retrying }
+          : undefined,
+      refresh: { refreshing: paging.refreshing, onRefresh },
+    },
     loadingFirstPage: sequence.pending === 0 && paging.records.length === 0,
     firstPageFailed,
-    failure: firstPageFailed ? { onRetry: retry } : undefined,
-    moreFailure:
-      sequence.furtherPageFailed || (sequence.retrying && (sequence.pending ?? 0) > 0)
-        ? { onRetry: retry, retrying: sequence.retrying }
-        : undefined,
-    refresh: { refreshing: paging.refreshing, onRefresh },
   };
 }

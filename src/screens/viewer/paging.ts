@@ -36,6 +36,10 @@ export function viewerPaging(
       const pageUrl = (offset: number) => urls.viewerSearchPage(source.term, offset);
       return { loadMore: () => controller.fetchSearch(pageUrl) };
     }
+    case 'category': {
+      const pageUrl = (offset: number) => urls.categoryPage(source.categoryId, offset);
+      return { loadMore: () => controller.categoryList(source.categoryId).loadPage(pageUrl) };
+    }
     case 'favourites':
       return {};
   }

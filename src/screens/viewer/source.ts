@@ -11,6 +11,8 @@ export function viewerList(controller: AppController, source: ViewerSource): IOb
       return controller.list(source.list);
     case 'search':
       return controller.searchResults;
+    case 'category':
+      return controller.categoryList(source.categoryId).records;
     case 'favourites':
       return controller.favouriteWallpapers;
   }
@@ -26,6 +28,8 @@ export function holdViewerList(controller: AppController, source: ViewerSource):
       return controller.paging(source.list).hold();
     case 'search':
       return controller.paging('search').hold();
+    case 'category':
+      return controller.categoryList(source.categoryId).hold();
     case 'favourites':
       return () => undefined;
   }

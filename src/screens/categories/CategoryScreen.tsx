@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRootNavigation, useRootRoute, type HeroRect } from '@/app/navigation';
+import { useAppTheme } from '@/app/theme';
+import { MetaBannerAd } from '@/ads/MetaBannerAd';
+import { adEventLogger } from '@/ads/adEvents';
+import { categoryListKey, obtainAppController } from '@/core/AppController';
+import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
+import { config } from '@/core/config';
+import { TitleBar } from '@/screens/shared/TitleBar';
+import { usePagedGrid } from '@/screens/shared/usePagedGrid';
+import { WallpaperCell } from '@/screens/shared/WallpaperCell';
+import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
+import { viewerParamsFor } from '@/screens/viewer/source';
+
+import { useCategoryPaging } from './useCategoryPaging';
+
+/**
+ * One category's wallpapers as a paged grid, titled with its name: it pages, fails, refreshes and opens the
+ * viewer as the other list screens do. The first visit asks for its first page.
+ */
+export const CategoryScreen = observer(function CategoryScreen() {
+  const { categoryId, name } = useRootRoute<'Category'>().params;
+  const controller = obtainAppController();
+  const navigation = useRootNavigation();
+  const theme = useAppTheme();
+  const options = useCategoryPaging(categoryId);
+  const paging = usePagedGrid(categoryListKey(categoryId), options);
+  const list = controller.categoryList(categoryId);
+  const records = list.records;
+
+  useEffect(() => {
+    const { sequence } = list;
+    if (records.length === 0 && sequence.pending === null && sequence.failed === null) {
+      options.load(options.pageUrl);
+    }
+  }, [list, records, options]);
+
+  const open = useCallback(
+    (index: number, heroFrom?: HeroRect) => {
+      const wallpaper = records[index];
+      if (!wallpaper) return;
+      navigation.navigate('Viewer', {
+        ...viewerParamsFor(wallpaper, index),
+        source: { kind: 'category', categoryId },
+        heroFrom,
+      });
+    },
+    [records, navigation, categoryId],
+  );
+
+  const renderCell = useCallback(
+    ({ wallpaper, index, size }: CellRenderArgs) => (
+      <WallpaperCell
+        wallpaper={wallpaper}
+        index={index}
+        imageUrl={thumbnailUrl(wallpaper.url)}
+        fallbackUrl={fullImageUrl(wallpaper.url)}
+        size={size}
+        onOpen={open}
+      />
+    ),
+    [open],
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: theme.screenBackground }]}
+      testID="category-screen"
+    >
+      <TitleBar title={name} />
+      <View style={styles.body}>
+        <WallpaperGrid
+          testID="grid-category"
+          wallpapers={records}
+          threeColumn={controller.threeColumn}
+          showPlaceholders={records.length === 0}
+          renderCell={renderCell}
+          {...paging.grid}
+        />
+      </View>
+      <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});
