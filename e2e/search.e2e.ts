@@ -35,9 +35,9 @@ describe('search from a tag', () => {
   });
 
   it.each([
-    ['finds nothing', 'empty', 'the empty state with the term'],
-    ['fails', '500', 'that it could not load, not that nothing was found'],
-  ])('when the first page %s, says %s', async (_, fault) => {
+    ['finds nothing', 'the empty state with the term', 'empty'],
+    ['fails', 'that it could not load, not that nothing was found', '500'],
+  ])('when the first page %s, says %s', async (_, __, fault) => {
     const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
     const { page } = app;
     await waitForHome(page);
@@ -56,6 +56,51 @@ describe('search from a tag', () => {
       expect(await failure.innerText()).toContain("Couldn't load wallpapers.");
       expect(await page.getByText('No result Found.').count()).toBe(0);
     }
+    await app.context.close();
+  });
+
+  it('searches what is typed in Discover, as a tag chip would, and remembers it', async () => {
+    const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    const field = page.getByTestId('discover-search-input');
+
+    // Blank text searches nothing.
+    await field.fill('   ');
+    await field.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('search-screen').count()).toBe(0);
+
+    const since = (await requestLog()).length;
+    await field.fill('  night sky ');
+    await field.press('Enter');
+    const grid = page.getByTestId('grid-search');
+    await grid.getByTestId('wallpaper-cell').first().waitFor();
+    const searches = (await requestLog()).slice(since).filter((entry) => entry.url.includes('search'));
+    expect(searches.map((entry) => entry.url)).toEqual([
+      `/catalogue//api/api.php?path=search_wallpaper&api=${process.env.EXPO_PUBLIC_CATALOGUE_API_KEY}&search=night%20sky`,
+    ]);
+    const shown = await grid
+      .getByTestId('wallpaper-cell')
+      .evaluateAll((cells) => cells.slice(0, 4).map((cell) => cell.getAttribute('aria-label')));
+    const served = (await (await fetch(`${new URL(page.url()).origin}${searches[0].url}`)).json()) as {
+      image_name: string;
+    }[];
+    expect(shown).toEqual(served.slice(0, 4).map((w) => w.image_name));
+
+    await page.getByTestId('search-screen').getByRole('button', { name: 'Back' }).click();
+    await field.focus();
+    await page.getByRole('button', { name: 'Search night sky' }).waitFor();
+    await page.getByRole('button', { name: 'Clear recent searches' }).click();
+    await page.getByTestId('recent-searches').waitFor({ state: 'detached' });
+    await page.reload();
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.getByTestId('discover-search-input').focus();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('recent-searches').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });
 });

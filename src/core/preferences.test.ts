@@ -49,6 +49,16 @@ describe('PreferenceStore', () => {
     expect(Object.values(raw).sort()).toEqual(['1', 'false']);
   });
 
+  it('keeps a list of texts across runs, and reads none from a flag', async () => {
+    const store = await obtainPreferenceStore();
+    await store.setTexts('recentSearches', ['night sky', 'black & white']);
+    await store.setBool('isDark', true);
+    const next = await restart();
+    expect(next.texts('recentSearches')).toEqual(['night sky', 'black & white']);
+    expect(next.texts('isDark')).toEqual([]);
+    expect(next.texts('missing')).toEqual([]);
+  });
+
   it('is loaded once and shared', async () => {
     const [a, b] = await Promise.all([obtainPreferenceStore(), obtainPreferenceStore()]);
     expect(a).toBe(b);

@@ -5,6 +5,8 @@ export const PreferenceKeys = {
   isDark: 'isDark',
   shouldItShowSlideTutorial: 'shouldItShowSlideTutorial',
   isThreeColumn: 'isThreeColumn',
+  /** The last searches typed into Discover's search field, newest first. */
+  recentSearches: 'recentSearches',
 } as const;
 
 /** What the store needs from the platform's key-value storage (AsyncStorage in the app). */
@@ -18,7 +20,7 @@ export interface KeyValueStorage {
 // Our entries share the platform storage (localStorage on the web) with others; the prefix keeps them apart.
 const STORAGE_PREFIX = 'mirel.prefs.';
 
-type StoredValue = boolean | number;
+type StoredValue = boolean | number | readonly string[];
 
 /**
  * The app's flags. Every read is a presence test, answered from a cache loaded once; a stored false or 0
@@ -42,13 +44,24 @@ export class PreferenceStore {
       } catch {
         value = raw;
       }
-      entries.set(key.slice(STORAGE_PREFIX.length), typeof value === 'number' ? value : Boolean(value));
+      entries.set(key.slice(STORAGE_PREFIX.length), storedValue(value));
     }
     return new PreferenceStore(storage, entries);
   }
 
   has(key: string): boolean {
     return this.entries.has(key);
+  }
+
+  /** A stored list of texts; empty when there is none, or the key holds a flag. */
+  texts(key: string): readonly string[] {
+    const value = this.entries.get(key);
+    return Array.isArray(value) ? value : [];
+  }
+
+  /** Resolves once persisted (or once the failure has been logged); never rejects. */
+  setTexts(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
   }
 
   /** Resolves once persisted (or once the failure has been logged); never rejects. */
@@ -75,6 +88,13 @@ export class PreferenceStore {
       console.warn(`Preference ${key} could not be stored`, error);
     });
   }
+}
+
+/** Numbers and lists of texts are kept as they are; anything else is a flag. */
+function storedValue(value: unknown): StoredValue {
+  if (typeof value === 'number') return value;
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value as string[];
+  return Boolean(value);
 }
 
 let shared: Promise<PreferenceStore> | undefined;

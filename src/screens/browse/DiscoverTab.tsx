@@ -18,6 +18,7 @@ import { PlaceholderCell } from '@/screens/shared/WallpaperCell';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
 
+import { SearchField } from './SearchField';
 import { useListPaging } from './useListPaging';
 
 const STRIP_HEIGHT = 290;
@@ -40,7 +41,9 @@ export function DiscoverTab() {
       style={{ backgroundColor: theme.screenBackground }}
       contentContainerStyle={styles.content}
       testID="discover-tab"
+      keyboardShouldPersistTaps="handled"
     >
+      <SearchField />
       {sections.map((section) => (
         <Section key={section.kind} {...section} />
       ))}

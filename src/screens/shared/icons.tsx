@@ -228,3 +228,12 @@ export function OfflineIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+export function SearchIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Circle cx={10.5} cy={10.5} r={6} stroke={color} strokeWidth={2} />
+      <Path d="M15 15l5 5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}

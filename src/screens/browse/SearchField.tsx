@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { Fonts } from '@/app/fonts';
+import { Palette, useAppTheme } from '@/app/theme';
+import { CloseIcon, SearchIcon } from '@/screens/shared/icons';
+
+import { useSearchField } from './useSearchField';
+
+export const SEARCH_PLACEHOLDER = 'Search wallpapers';
+
+/**
+ * The search field at the top of Discover. Enter searches the trimmed text; Escape (or Back, which closes
+ * the keyboard) leaves the field. While it is focused the last searches show as chips under it, with a way
+ * to forget them.
+ */
+export function SearchField() {
+  const theme = useAppTheme();
+  const { text, setText, recent, search, clearRecent } = useSearchField();
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Escape') input.current?.blur();
+  };
+  const searchFor = (term: string) => {
+    if (search(term)) input.current?.blur();
+  };
+
+  return (
+    <View style={styles.wrap} testID="discover-search">
+      <View style={[styles.field, { backgroundColor: theme.divider }]}>
+        <SearchIcon size={20} color={theme.onSurfaceMuted} />
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => searchFor(text)}
+          onKeyPress={onKeyPress}
+          onFocus={() => setFocused(true)}
+          // A tap on a chip blurs the field first; the chip must still get its press.
+          onBlur={() => setTimeout(() => setFocused(false), 150)}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={theme.onSurfaceMuted}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          style={[styles.input, { color: theme.onSurface }, Platform.OS === 'web' && styles.webInput]}
+          testID="discover-search-input"
+        />
+        {text ? (
+          <Pressable
+            onPress={() => setText('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear text"
+            hitSlop={8}
+          >
+            <CloseIcon size={18} color={theme.onSurfaceMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {focused && recent.length > 0 && (
+        <View style={styles.chips} testID="recent-searches">
+          {recent.map((term) => (
+            <Pressable
+              key={term}
+              onPress={() => searchFor(term)}
+              accessibilityRole="button"
+              accessibilityLabel={`Search ${term}`}
+              style={[styles.chip, { borderColor: theme.divider, backgroundColor: theme.surface }]}
+            >
+              <Text style={[styles.chipText, { color: theme.onSurface }]}>{term}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            onPress={clearRecent}
+            accessibilityRole="button"
+            accessibilityLabel="Clear recent searches"
+            style={styles.clear}
+            hitSlop={6}
+          >
+            <Text style={styles.clearText}>Clear</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 2 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 46,
+    borderRadius: 23,
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  input: { flex: 1, height: 46, fontFamily: Fonts.roboto, fontSize: 16 },
+  // The browser draws its own focus ring inside the rounded field; the field is the focus mark.
+  webInput: { outlineStyle: 'none' } as object,
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 10, alignItems: 'center' },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1 },
+  chipText: { fontFamily: Fonts.roboto, fontSize: 14 },
+  clear: { paddingHorizontal: 8, paddingVertical: 7 },
+  clearText: { fontFamily: Fonts.robotoMedium, fontSize: 14, color: Palette.accentBlue },
+});
