@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { Fonts } from '@/app/fonts';
 import { useRootNavigation, type RootStackParamList } from '@/app/navigation';
 import { useAppTheme } from '@/app/theme';
 import { ChevronRightIcon } from '@/screens/shared/icons';
+import { useCategories } from '@/screens/shared/useCategories';
 
 type Entry = {
   text: string;
@@ -53,10 +55,18 @@ const entries: Entry[] = [
 
 const header = require('../../../assets/doll-about.jpeg');
 
-/** The menu: the app's header picture and a card of its entries, each pushing its screen. */
-export function MenuTab() {
+/**
+ * The menu: the app's header picture and a card of its entries, each pushing its screen. The Categories
+ * entry is left out while the catalogue has answered that it has none.
+ */
+export const MenuTab = observer(function MenuTab() {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
+  const { categories, failed, loading } = useCategories();
+  const shown =
+    categories.length > 0 || failed || loading
+      ? entries
+      : entries.filter((e) => e.route.name !== 'Categories');
 
   return (
     <ScrollView
@@ -76,7 +86,7 @@ export function MenuTab() {
         </Text>
       </ImageBackground>
       <View style={[styles.card, { backgroundColor: theme.surface, shadowColor: theme.cellShadow }]}>
-        {entries.map((entry, index) => (
+        {shown.map((entry, index) => (
           <Fragment key={entry.text}>
             {index > 0 && <View style={[styles.divider, { backgroundColor: theme.divider }]} />}
             <Pressable
@@ -93,7 +103,7 @@ export function MenuTab() {
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 100 },
