@@ -51,4 +51,27 @@ describe('catalogue URLs', () => {
     expect(urls.searchPage(term, 30)).toContain(`&search=${encoded}&offset=30`);
     expect(urls.viewerSearchPage(term, 60)).toContain(`&search=${encoded}&offset=60`);
   });
+
+  const imageForms = [
+    ['fullImage', '/upload/'],
+    ['thumbnail', '/upload/thumbs/'],
+    ['wallImage', '/walls/'],
+    ['smallWallImage', '/walls/small/'],
+  ] as const;
+
+  it.each([
+    ['../../../../../../etc/passwd'],
+    ['a/../../b.jpg'],
+    ['..\\..\\win.ini'],
+    ['a%2F..%2Fb.jpg'],
+    ['night sky #2?.jpg'],
+    ['café.jpg'],
+  ])('keeps the file name %p one segment inside each image folder', (name) => {
+    for (const [form, folder] of imageForms) {
+      const { pathname } = new URL(urls[form](name));
+      expect([form, pathname.startsWith(`/${folder}`)]).toEqual([form, true]);
+      const segment = pathname.slice(folder.length + 1);
+      expect([form, segment.includes('/'), decodeURIComponent(segment)]).toEqual([form, false, name]);
+    }
+  });
 });

@@ -10,9 +10,15 @@ export function encodeSearchTerm(term: string): string {
   return encodeURIComponent(term);
 }
 
+/** A file name as one path segment: whatever it holds, the URL names a file inside the image folder. */
+function imageSegment(url: string | null): string {
+  return encodeURIComponent(url ?? '');
+}
+
 /**
  * Every request URL the app sends to the catalogue. URLs are plain concatenation: the base URL ends in "/"
  * and every path starts with "/", so main-server paths begin with two slashes, as the catalogue expects.
+ * An image's file name is the one exception: it goes in percent-encoded, as a single path segment.
  */
 export function createCatalogueUrls(settings: CatalogueSettings) {
   const base = settings.catalogueBaseUrl;
@@ -34,10 +40,10 @@ export function createCatalogueUrls(settings: CatalogueSettings) {
     viewerSearchPage: (term: string, offset: number) =>
       `${api}action=get_search&search=${encodeSearchTerm(term)}&offset=${offset}`,
     viewCount: (imageID: string) => `${api}action=view_count&id=${imageID}`,
-    fullImage: (url: string | null) => `${base}/upload/${url ?? ''}`,
-    thumbnail: (url: string | null) => `${base}/upload/thumbs/${url ?? ''}`,
-    wallImage: (url: string | null) => `${base}/walls/${url ?? ''}`,
-    smallWallImage: (url: string | null) => `${base}/walls/small/${url ?? ''}`,
+    fullImage: (url: string | null) => `${base}/upload/${imageSegment(url)}`,
+    thumbnail: (url: string | null) => `${base}/upload/thumbs/${imageSegment(url)}`,
+    wallImage: (url: string | null) => `${base}/walls/${imageSegment(url)}`,
+    smallWallImage: (url: string | null) => `${base}/walls/small/${imageSegment(url)}`,
   };
 }
 
