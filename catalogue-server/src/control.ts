@@ -106,6 +106,8 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
  * routes. A fault on a named endpoint takes precedence over one on every endpoint.
  */
 export class ControlState {
+  constructor(private readonly logLimits = { entries: LOG_LIMIT, bytes: LOG_BYTES }) {}
+
   private readonly faults = new Map<string, Fault>();
   private log: LogEntry[] = [];
   private logBytes = 0;
@@ -141,7 +143,7 @@ export class ControlState {
   /**
    * Logs a request now, in arrival order, and fills in its status once the response is sent. A request
    * the catalogue refused keeps only the start of its URL. The oldest entries go first once the log holds
-   * LOG_LIMIT entries or LOG_BYTES of them.
+   * more entries, or more bytes of them, than its limits (100,000 entries, 16 MB).
    */
   record(req: IncomingMessage, res: ServerResponse): void {
     const entry: LogEntry = {
@@ -152,7 +154,8 @@ export class ControlState {
     };
     this.log.push(entry);
     this.logBytes += entryBytes(entry);
-    while (this.log.length > LOG_LIMIT || (this.logBytes > LOG_BYTES && this.log.length > 1)) {
+    const { entries, bytes } = this.logLimits;
+    while (this.log.length > entries || (this.logBytes > bytes && this.log.length > 1)) {
       const oldest = this.log.shift()!;
       this.logBytes -= entryBytes(oldest);
       this.dropped.add(oldest);

@@ -1,6 +1,17 @@
 import type http from 'node:http';
 
-import { isLoopback, isLoopbackHost, REFUSED_URL_CHARS, type FaultKind, type LogEntry } from '../src/control';
+import { EventEmitter } from 'node:events';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import {
+  ControlState,
+  isLoopback,
+  isLoopbackHost,
+  refusedUrl,
+  REFUSED_URL_CHARS,
+  type FaultKind,
+  type LogEntry,
+} from '../src/control';
 import { api, API_KEY, AS_JSON, SEED_TIMEOUT, startCatalogue, type Reply, type Running } from './helpers';
 
 let catalogue: Running;
@@ -203,17 +214,38 @@ describe('request log', () => {
     ]);
   });
 
-  it('holds at most 16 MB of URLs, dropping the oldest first', async () => {
-    // URLs just under the 8 KB the catalogue takes, each one answered: 20 MB of them in all.
+  it('holds at most its limit of bytes, dropping the oldest first, and counts a refused URL as cut', () => {
+    const LIMIT = 50_000;
+    const state = new ControlState({ entries: 1_000, bytes: LIMIT });
+    const request = (url: string) => {
+      const res = Object.assign(new EventEmitter(), { statusCode: 0 });
+      state.record({ method: 'GET', url } as IncomingMessage, res as unknown as ServerResponse);
+      return (status: number) => {
+        res.statusCode = status;
+        res.emit('finish');
+      };
+    };
     const url = (i: number) => api(`action=get_recent&offset=0&n=${i}&pad=${'p'.repeat(8_000)}`);
-    for (let i = 0; i < 2_500; i++) expect((await catalogue.get(url(i))).status).toBe(200);
-    const entries = await log();
-    const bytes = entries.reduce((sum, entry) => sum + entry.url.length, 0);
-    expect(bytes).toBeLessThanOrEqual(16 * 1024 * 1024);
-    expect(bytes).toBeGreaterThan(15 * 1024 * 1024);
-    expect(entries.at(-1)?.url).toBe(url(2_499));
-    expect(entries[0].url).toBe(url(2_500 - entries.length));
-  }, 30_000);
+    const urls = () => state.entries().map((entry) => entry.url);
+    const bytes = () => urls().reduce((sum, text) => sum + text.length, 0);
+
+    for (let i = 0; i < 20; i++) request(url(i))(200);
+    expect(urls()).toEqual([14, 15, 16, 17, 18, 19].map(url));
+
+    // Refused ones keep the start of their URL only, so each costs little once answered.
+    for (let i = 20; i < 60; i++) request(url(i))(414);
+    const refused = Array.from({ length: 40 }, (_, i) => refusedUrl(url(20 + i)));
+    expect(urls().slice(-40)).toEqual(refused);
+    expect(bytes()).toBeLessThanOrEqual(LIMIT);
+
+    // One still open when the log dropped it, then refused, takes nothing off what the log counts.
+    const early = request(url(60));
+    for (let i = 61; i < 80; i++) request(url(i))(200);
+    early(414);
+    for (let i = 80; i < 90; i++) request(url(i))(200);
+    expect(urls()).toEqual([84, 85, 86, 87, 88, 89].map(url));
+    expect(bytes()).toBeLessThanOrEqual(LIMIT);
+  });
 
   it('starts afresh after a reset', async () => {
     await catalogue.get(RECENT);
