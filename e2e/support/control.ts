@@ -43,7 +43,7 @@ export async function pendingFaults(): Promise<
 }
 
 /** The Newest list's first page, as the catalogue serves it. */
-export async function newestFirstPage(): Promise<{ image_name: string }[]> {
+export async function newestFirstPage(): Promise<{ image_id: string; image_name: string }[]> {
   const response = await fetch(`${origin()}/catalogue//api/api.php?action=get_recent&offset=0`);
-  return (await response.json()) as { image_name: string }[];
+  return (await response.json()) as { image_id: string; image_name: string }[];
 }
