@@ -48,11 +48,14 @@ const ENTRY_OVERHEAD_BYTES = 100;
 /** A refused request is logged with the start of its URL only: it can be as long as a request line gets. */
 export const REFUSED_URL_CHARS = 200;
 
-/** The start of a refused request's URL, and its length. */
+/**
+ * The start of a refused request's URL, and its length. The text is copied out: a slice of a string keeps
+ * the whole of it alive in V8, which would hold every long URL in memory however short its log entry.
+ */
 export function refusedUrl(url: string): string {
-  return url.length <= REFUSED_URL_CHARS
-    ? url
-    : `${url.slice(0, REFUSED_URL_CHARS)}… (${url.length} characters)`;
+  if (url.length <= REFUSED_URL_CHARS) return url;
+  const start = Buffer.from(url.slice(0, REFUSED_URL_CHARS), 'utf8').toString('utf8');
+  return `${start}… (${url.length} characters)`;
 }
 
 /** `[1,1,…,1 ]`: valid JSON of exactly 10 MiB that is an array, but of numbers, not wallpapers. */
