@@ -55,8 +55,11 @@ describe('the app host under a flood of connections', () => {
   let child: ChildProcess | undefined;
   let stderr = '';
 
-  afterEach(() => {
-    if (child?.exitCode === null && child.signalCode === null) child.kill();
+  afterEach(async () => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child!.once('exit', resolve));
+    child.kill();
+    await exited;
   });
 
   /** The host in a process of its own whose file descriptors run out at FD_LIMIT. */

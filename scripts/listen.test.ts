@@ -26,8 +26,15 @@ beforeAll(async () => {
   catalogue.close();
 }, 60_000);
 
-afterAll(() => {
-  for (const child of children) if (child.exitCode === null) child.kill();
+afterAll(async () => {
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  await Promise.all(
+    running.map((child) => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      return exited;
+    }),
+  );
   rmSync(dir, { recursive: true, force: true });
 });
 
