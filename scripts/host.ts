@@ -34,58 +34,138 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
+/**
+ * What the app's pages may load: its own files, the catalogue's images and answers, and what SQLite and
+ * the animations need (their wasm, and the workers and object URLs they make). The animations' player
+ * binds its wasm through Emscripten's embind, which builds its call wrappers with `new Function`: without
+ * 'unsafe-eval' its wasm never starts and no animation plays. react-native-web writes its styles into
+ * style elements at run time, hence the inline styles. No other site may frame the app.
+ */
+export function contentSecurityPolicy(catalogueOrigins: readonly string[] = []): string {
+  const catalogue = catalogueOrigins.join(' ');
+  const sources = (...list: string[]) => list.filter(Boolean).join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${sources(`'self'`, `'wasm-unsafe-eval'`, `'unsafe-eval'`)}`,
+    `style-src ${sources(`'self'`, `'unsafe-inline'`)}`,
+    `img-src ${sources(`'self'`, 'data:', 'blob:', catalogue)}`,
+    `connect-src ${sources(`'self'`, 'blob:', 'data:', catalogue)}`,
+    `font-src ${sources(`'self'`, 'data:')}`,
+    `worker-src ${sources(`'self'`, 'blob:')}`,
+    `frame-ancestors 'none'`,
+  ].join('; ');
+}
+
+/** The origins of the catalogue settings the app is built with; the embedded catalogue is the app's own. */
+export function catalogueOriginsOf(urls: readonly (string | undefined)[]): string[] {
+  const origins = new Set<string>();
+  for (const url of urls) {
+    if (!url?.trim()) continue;
+    try {
+      origins.add(new URL(url.trim()).origin);
+    } catch {
+      // A setting that is no URL gives the app nothing to fetch from, so nothing to allow.
+    }
+  }
+  return [...origins];
+}
+
 const mounts = [
   { prefix: '/catalogue-2/', strip: '/catalogue-2' },
   { prefix: '/catalogue/', strip: '/catalogue' },
 ];
 
+/**
+ * Limits that keep one slow or greedy client from holding the host. Node's own defaults keep a connection
+ * that never finishes its headers for up to 90 s (60 s, checked every 30 s); these drop it within seconds.
+ */
+export const HOST_LIMITS = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  connectionsCheckingIntervalMs: 1_000,
+  maxConnections: 512,
+};
+
+export type HostLimits = typeof HOST_LIMITS;
+
 export interface AppHostOptions {
   /** The exported web app (dist/web); without it only the catalogue is served. */
   webRoot?: string;
   catalogue: Catalogue;
+  /** Origins other than the app's own that the app fetches catalogue answers and images from. */
+  catalogueOrigins?: readonly string[];
+  limits?: Partial<HostLimits>;
 }
 
 /**
  * One HTTP server for the whole embedded setup: the web app at `/`, the catalogue at `/catalogue/`, the
  * second catalogue server at `/catalogue-2/` and, when the catalogue allows it, the test-control routes.
  */
-export function createAppHost({ webRoot, catalogue }: AppHostOptions): http.Server {
+export function createAppHost({
+  webRoot,
+  catalogue,
+  catalogueOrigins = [],
+  limits: overrides,
+}: AppHostOptions): http.Server {
   const root = webRoot ? realpathSync(webRoot) : undefined;
+  const limits = { ...HOST_LIMITS, ...overrides };
+  const pageHeaders = {
+    ...isolationHeaders,
+    'Content-Security-Policy': contentSecurityPolicy(catalogueOrigins),
+    'X-Content-Type-Options': 'nosniff',
+  };
 
-  return http.createServer((req, res) => {
-    const rawUrl = req.url ?? '/';
-    const pathname = rawUrl.split('?')[0];
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.connectionsCheckingIntervalMs,
+    },
+    (req, res) => {
+      const rawUrl = req.url ?? '/';
+      const pathname = rawUrl.split('?')[0];
 
-    if (pathname.startsWith('/__control/')) {
-      catalogue.handleControl(req, res);
-      return;
-    }
-    for (const mount of mounts) {
-      if (pathname.startsWith(mount.prefix)) {
-        catalogue.handle(req, res, pathname.slice(mount.strip.length));
+      if (pathname.startsWith('/__control/')) {
+        catalogue.handleControl(req, res);
         return;
       }
-    }
-    if (root) serveApp(req, res, root, pathname);
-    else res.writeHead(404).end();
-  });
+      for (const mount of mounts) {
+        if (pathname.startsWith(mount.prefix)) {
+          catalogue.handle(req, res, pathname.slice(mount.strip.length));
+          return;
+        }
+      }
+      if (root) serveApp(req, res, root, pathname, pageHeaders);
+      else res.writeHead(404).end();
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  return server;
 }
 
-function serveApp(req: http.IncomingMessage, res: http.ServerResponse, root: string, pathname: string): void {
+type Headers = Record<string, string>;
+
+function serveApp(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  root: string,
+  pathname: string,
+  pageHeaders: Headers,
+): void {
   const indexHtml = path.join(root, 'index.html');
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    res.writeHead(405, { ...pageHeaders, Allow: 'GET, HEAD' }).end();
     return;
   }
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    res.writeHead(400).end();
+    res.writeHead(400, pageHeaders).end();
     return;
   }
   if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) {
-    res.writeHead(400).end();
+    res.writeHead(400, pageHeaders).end();
     return;
   }
 
@@ -95,23 +175,42 @@ function serveApp(req: http.IncomingMessage, res: http.ServerResponse, root: str
   // Paths without a file are app routes: the single-page app answers them.
   if (!isFile) {
     if (path.extname(decoded)) {
-      res.writeHead(404, isolationHeaders).end();
+      res.writeHead(404, pageHeaders).end();
       return;
     }
     file = indexHtml;
   }
 
   const hashed = decoded.startsWith('/_expo/static/') || decoded.startsWith('/assets/');
-  const stat = statSync(file);
-  res.writeHead(200, {
-    ...isolationHeaders,
+  sendFile(req, res, file, {
+    ...pageHeaders,
     'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
     'Cache-Control': hashed && file !== indexHtml ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
+}
+
+/**
+ * Answers with a file. The headers go out only once the file is open, so a file that cannot be opened (the
+ * process out of file descriptors under a flood of connections, say) is a 503 and the host carries on; a
+ * read that fails midway can only cut the connection.
+ */
+function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, headers: Headers): void {
+  const size = statSync(file).size;
   if (req.method === 'HEAD') {
-    res.end();
+    res.writeHead(200, { ...headers, 'Content-Length': String(size) }).end();
     return;
   }
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(file);
+  stream.on('error', () => {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(503, { 'Content-Length': '0', Connection: 'close' }).end();
+  });
+  res.on('close', () => stream.destroy());
+  stream.once('open', () => {
+    res.writeHead(200, { ...headers, 'Content-Length': String(size) });
+    stream.pipe(res);
+  });
 }

@@ -1,12 +1,17 @@
-import { openCatalogue } from '../catalogue-server/src/index';
+import {
+  DEFAULT_HOST,
+  listeningUrls,
+  openCatalogue,
+  viewCountWindowFromEnv,
+} from '../catalogue-server/src/index';
 import { catalogueApiKey, catalogueDataDir, loadProjectEnv } from './env';
-import { createAppHost } from './host';
+import { catalogueOriginsOf, createAppHost } from './host';
 import { ensureWebBuild, webRoot } from './webBuild';
 
 async function main(): Promise<void> {
   loadProjectEnv();
   const port = Number(process.env.PORT || 8080);
-  const host = process.env.HOST || '0.0.0.0';
+  const host = process.env.HOST || DEFAULT_HOST;
   const testControl = process.env.CATALOGUE_TEST_CONTROL === '1';
 
   if (process.env.SKIP_WEB_BUILD !== '1') ensureWebBuild();
@@ -14,14 +19,28 @@ async function main(): Promise<void> {
     dataDir: catalogueDataDir(),
     apiKey: catalogueApiKey(),
     testControl,
+    viewCountWindowMs: viewCountWindowFromEnv(),
     log: (line) => console.log(line),
   });
 
-  const server = createAppHost({ webRoot: webRoot(), catalogue });
+  const server = createAppHost({
+    webRoot: webRoot(),
+    catalogue,
+    // The same settings the bundle was just built with.
+    catalogueOrigins: catalogueOriginsOf([
+      process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL,
+      process.env.EXPO_PUBLIC_CATEGORY_DETAIL_URL,
+    ]),
+  });
   server.listen(port, host, () => {
-    const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-    console.log(`Mirel Wallpapers is running at http://${shown}:${port}/`);
-    console.log(`Catalogue: http://${shown}:${port}/catalogue/${testControl ? ' (test control on)' : ''}`);
+    const urls = listeningUrls(host, port);
+    if (urls.length === 1) {
+      console.log(`Mirel Wallpapers is running at ${urls[0]}`);
+    } else {
+      console.log(`Mirel Wallpapers is running at every address of this machine (HOST=${host}):`);
+      for (const url of urls) console.log(`  ${url}`);
+    }
+    console.log(`Catalogue: ${urls[0]}catalogue/${testControl ? ' (test control on)' : ''}`);
   });
 
   const stop = () => {

@@ -156,7 +156,10 @@ export function errorResult(status: number, message: string): ApiResult {
   return { status, body: { error: message } };
 }
 
-/** Runs a parsed query; `countView` is false for HEAD, which must not change anything. */
+/**
+ * Runs a parsed query. `countView` is false for HEAD, which must not change anything, and for a view the
+ * client has already counted lately: the answer then carries the count as it stands.
+ */
 export function runApiQuery(store: CatalogueStore, query: ApiQuery, countView = true): ApiResult {
   switch (query.kind) {
     case 'list':

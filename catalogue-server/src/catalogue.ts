@@ -1,8 +1,8 @@
 import { realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { endpointOf, parseApiQuery, runApiQuery, type ApiResult } from './api';
-import { ControlState, isLoopback, parseFaultRequest } from './control';
+import { endpointOf, parseApiQuery, runApiQuery, type ApiQuery, type ApiResult } from './api';
+import { ControlState, isLoopback, isLoopbackHost, parseFaultRequest } from './control';
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
 import { PageCache } from './pageCache';
 import {
@@ -18,6 +18,7 @@ import { seedCatalogue, type SeedOptions } from './seed';
 import { isValidApiKey } from './settings';
 import { findImage, sendImage } from './static';
 import { CatalogueStore } from './store';
+import { clientAddress, ViewLimiter } from './viewLimit';
 
 export interface CatalogueOptions {
   dataDir: string;
@@ -29,7 +30,14 @@ export interface CatalogueOptions {
   log?: (line: string) => void;
   /** How to seed a catalogue that is empty on open (default: 240 wallpapers); false leaves it empty. */
   seed?: false | Pick<SeedOptions, 'count' | 'artworks' | 'seed'>;
+  /**
+   * A client address counts one view of a wallpaper per this many milliseconds (default one minute); its
+   * other pings are answered with the count unchanged. 0 counts every ping.
+   */
+  viewCountWindowMs?: number;
 }
+
+export const DEFAULT_VIEW_COUNT_WINDOW_MS = 60_000;
 
 export interface Catalogue {
   readonly layout: DataLayout;
@@ -47,7 +55,11 @@ export interface Catalogue {
 export const MAX_URL_LENGTH = 8 * 1024;
 const CONTROL_BODY_LIMIT = 64 * 1024;
 const PUBLIC_METHODS = 'GET, HEAD, OPTIONS';
-const CONTROL_METHODS = 'GET, POST, DELETE, OPTIONS';
+const CONTROL_METHODS = 'GET, POST, DELETE';
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';', 1)[0].trim().toLowerCase() === 'application/json';
+}
 
 function queryOf(url: string): string {
   const mark = url.indexOf('?');
@@ -102,11 +114,18 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   const control = options.testControl ? new ControlState() : null;
   const apiKey = options.apiKey;
   const pages = new PageCache();
+  const views = new ViewLimiter(options.viewCountWindowMs ?? DEFAULT_VIEW_COUNT_WINDOW_MS);
+
+  /** HEAD changes nothing; a GET counts unless this client has counted this wallpaper within the window. */
+  function countsView(req: IncomingMessage, query: ApiQuery): boolean {
+    if (req.method === 'HEAD' || query.kind !== 'view') return false;
+    return views.admit(clientAddress(req.socket.remoteAddress), query.id);
+  }
 
   function answerApi(req: IncomingMessage, res: ServerResponse, query: string): void {
     const parsed = parseApiQuery(query, apiKey);
     const normal = (): ApiResult =>
-      parsed.ok ? runApiQuery(store, parsed.query, req.method !== 'HEAD') : parsed.result;
+      parsed.ok ? runApiQuery(store, parsed.query, countsView(req, parsed.query)) : parsed.result;
     const fault = control?.takeFault(endpointOf(query)) ?? null;
     if (control && fault) {
       const firstPage = () => ({ status: 200, body: store.list('recent', 0) });
@@ -134,11 +153,22 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
     await sendImage(req, res, image.file, image.contentType);
   }
 
+  /**
+   * The control routes are for the test suite on this machine, never for a web page: they send no CORS
+   * headers, so no other origin can read them, and a change must come as JSON, which no page can send to
+   * another origin without asking first. A Host that is no loopback name is a page that has pointed its
+   * own name at this machine (DNS rebinding).
+   */
   async function routeControl(state: ControlState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isLoopbackHost(req.headers.host))
+      return sendError(req, res, 403, 'control is for loopback hosts only');
     const url = req.url ?? '';
     const mark = url.indexOf('?');
     const name = (mark === -1 ? url : url.slice(0, mark)).replace(/^\/+__control\/?/, '');
-    if (req.method === 'OPTIONS') return sendPreflight(req, res, CONTROL_METHODS);
+    const changes = req.method === 'POST' || req.method === 'DELETE';
+    if (changes && !isJsonType(req.headers['content-type'])) {
+      return sendError(req, res, 415, 'control requests that change something must be application/json');
+    }
     const route = `${req.method} ${name}`;
     switch (route) {
       case 'GET log':
@@ -177,7 +207,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
       guarded(req, res, log, () => route(req, res, pathAfterMount));
     },
     handleControl(req, res) {
-      setCommonHeaders(res);
+      res.setHeader('X-Content-Type-Options', 'nosniff');
       if (!control || !isLoopback(req.socket.remoteAddress)) {
         guarded(req, res, log, () => sendError(req, res, 404, 'not found'));
         return;

@@ -13,8 +13,10 @@ import {
   DEFAULT_HOST,
   DEFAULT_PORT,
   isValidApiKey,
+  listeningUrls,
   loadEnvFiles,
   testControlFromEnv,
+  viewCountWindowFromEnv,
 } from './settings';
 import { CatalogueStore } from './store';
 
@@ -22,7 +24,8 @@ const USAGE = `Usage: mirel-catalogue <command> [options]
 
 Commands:
   serve   [--port P] [--host H] [--data DIR] [--test-control]
-          Serve the catalogue at /, /catalogue/ and /catalogue-2/ (default ${DEFAULT_HOST}:${DEFAULT_PORT}).
+          Serve the catalogue at /, /catalogue/ and /catalogue-2/ (default ${DEFAULT_HOST}:${DEFAULT_PORT},
+          this machine only; --host 0.0.0.0 serves the network too).
           An empty catalogue is seeded first. Needs CATALOGUE_API_KEY (14 lowercase letters and digits).
   seed    [--count N] [--data DIR] [--force]
           Fill the catalogue with ${DEFAULT_SEED_COUNT} generated wallpapers (or N). --force replaces a catalogue
@@ -130,6 +133,7 @@ async function serve(args: string[]): Promise<number> {
     dataDir: values.data ?? dataDirFromEnv(),
     apiKey,
     testControl,
+    viewCountWindowMs: viewCountWindowFromEnv(),
     log: (line) => console.log(line),
   });
   const server = createCatalogueServer(catalogue);
@@ -142,10 +146,10 @@ async function serve(args: string[]): Promise<number> {
   });
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   console.log(`Catalogue of ${catalogue.store.count()} wallpapers from ${catalogue.layout.dataDir}`);
-  console.log(`Serving http://${shownHost}:${actualPort}/ (also /catalogue/ and /catalogue-2/)`);
+  for (const url of listeningUrls(host, actualPort)) {
+    console.log(`Serving ${url} (also /catalogue/ and /catalogue-2/)`);
+  }
   if (testControl) console.log('Test control is on at /__control/ for loopback clients.');
   const stop = () => {
     server.close();

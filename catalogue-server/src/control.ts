@@ -40,8 +40,23 @@ export type FaultRequest = { endpoint: string; fault: FaultKind; times: number |
 
 const HUGE_BYTES = 10 * 1024 * 1024;
 
-/** Keeps a forgotten test session from growing the log without bound. */
+/** Keeps a forgotten test session, or a client sending long URLs, from growing the log without bound. */
 const LOG_LIMIT = 100_000;
+const LOG_BYTES = 16 * 1024 * 1024;
+/** What an entry costs besides its URL: the method, the status, the time and the object around them. */
+const ENTRY_OVERHEAD_BYTES = 100;
+/** A refused request is logged with the start of its URL only: it can be as long as a request line gets. */
+export const REFUSED_URL_CHARS = 200;
+
+/**
+ * The start of a refused request's URL, and its length. The text is copied out: a slice of a string keeps
+ * the whole of it alive in V8, which would hold every long URL in memory however short its log entry.
+ */
+export function refusedUrl(url: string): string {
+  if (url.length <= REFUSED_URL_CHARS) return url;
+  const start = Buffer.from(url.slice(0, REFUSED_URL_CHARS), 'utf8').toString('utf8');
+  return `${start}… (${url.length} characters)`;
+}
 
 /** `[1,1,…,1 ]`: valid JSON of exactly 10 MiB that is an array, but of numbers, not wallpapers. */
 function hugeBody(): Buffer {
@@ -55,6 +70,18 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * Whether a Host header names this machine by a loopback name. A page on another site that has pointed
+ * its own name at 127.0.0.1 (DNS rebinding) still sends its own name, so it is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(host.trim().toLowerCase());
+  if (!match) return false;
+  const name = match[1];
+  return name === 'localhost' || name === '[::1]' || isLoopback(name);
 }
 
 /** Reads and checks the body of `POST /__control/fault`. */
@@ -82,8 +109,13 @@ export function parseFaultRequest(body: unknown): FaultRequest | string {
  * routes. A fault on a named endpoint takes precedence over one on every endpoint.
  */
 export class ControlState {
+  constructor(private readonly logLimits = { entries: LOG_LIMIT, bytes: LOG_BYTES }) {}
+
   private readonly faults = new Map<string, Fault>();
   private log: LogEntry[] = [];
+  private logBytes = 0;
+  /** Entries dropped while their request was still open: cutting their URL later changes no count. */
+  private readonly dropped = new WeakSet<LogEntry>();
   private readonly stalled = new Set<ServerResponse>();
   private hugeCache: Buffer | null = null;
 
@@ -111,7 +143,11 @@ export class ControlState {
     return fault.kind;
   }
 
-  /** Logs a request now, in arrival order, and fills in its status once the response is sent. */
+  /**
+   * Logs a request now, in arrival order, and fills in its status once the response is sent. A request
+   * the catalogue refused keeps only the start of its URL. The oldest entries go first once the log holds
+   * more entries, or more bytes of them, than its limits (100,000 entries, 16 MB).
+   */
   record(req: IncomingMessage, res: ServerResponse): void {
     const entry: LogEntry = {
       method: req.method ?? '',
@@ -119,10 +155,20 @@ export class ControlState {
       status: 0,
       time: new Date().toISOString(),
     };
-    if (this.log.length >= LOG_LIMIT) this.log.shift();
     this.log.push(entry);
+    this.logBytes += entryBytes(entry);
+    const { entries, bytes } = this.logLimits;
+    while (this.log.length > entries || (this.logBytes > bytes && this.log.length > 1)) {
+      const oldest = this.log.shift()!;
+      this.logBytes -= entryBytes(oldest);
+      this.dropped.add(oldest);
+    }
     res.on('finish', () => {
       entry.status = res.statusCode;
+      if (res.statusCode < 400 || entry.url.length <= REFUSED_URL_CHARS) return;
+      const before = entryBytes(entry);
+      entry.url = refusedUrl(entry.url);
+      if (!this.dropped.has(entry)) this.logBytes -= before - entryBytes(entry);
     });
   }
 
@@ -133,7 +179,9 @@ export class ControlState {
   /** Clears faults and the log, and drops every stalled connection. */
   reset(): void {
     this.faults.clear();
+    for (const entry of this.log) this.dropped.add(entry);
     this.log = [];
+    this.logBytes = 0;
     for (const res of this.stalled) res.destroy();
     this.stalled.clear();
   }
@@ -193,6 +241,10 @@ export class ControlState {
         return;
     }
   }
+}
+
+function entryBytes(entry: LogEntry): number {
+  return ENTRY_OVERHEAD_BYTES + entry.url.length;
 }
 
 function isRecordList(value: unknown): value is Record<string, unknown>[] {

@@ -9,6 +9,8 @@ export {
   dataDirFromEnv,
   defaultDataDir,
   testControlFromEnv,
+  viewCountWindowFromEnv,
+  listeningUrls,
   DEFAULT_HOST,
   DEFAULT_PORT,
 } from './settings';

@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const DEFAULT_PORT = 8080;
-export const DEFAULT_HOST = '0.0.0.0';
+/** Only this machine by default; `0.0.0.0` (or `::`) opens the server to the network, for a phone. */
+export const DEFAULT_HOST = '127.0.0.1';
 
 const API_KEY_PATTERN = /^[a-z0-9]{14}$/;
 
@@ -22,6 +24,19 @@ export function testControlFromEnv(env: NodeJS.ProcessEnv = process.env): boolea
   return env.CATALOGUE_TEST_CONTROL === '1' || env.CATALOGUE_TEST_CONTROL === 'true';
 }
 
+/**
+ * `CATALOGUE_VIEW_WINDOW_SECONDS`: how long a client's view of a wallpaper stands before the same client's
+ * next view of it counts again; 0 counts every view. Unset, the catalogue's default of one minute applies.
+ */
+export function viewCountWindowFromEnv(env: NodeJS.ProcessEnv = process.env): number | undefined {
+  const value = env.CATALOGUE_VIEW_WINDOW_SECONDS?.trim();
+  if (!value) return undefined;
+  if (!/^\d{1,7}$/.test(value)) {
+    throw new Error('CATALOGUE_VIEW_WINDOW_SECONDS must be a whole number of seconds (0 counts every view).');
+  }
+  return Number(value) * 1000;
+}
+
 export function isValidApiKey(key: string): boolean {
   return API_KEY_PATTERN.test(key);
 }
@@ -32,4 +47,34 @@ export function loadEnvFiles(dir: string): void {
     const file = path.join(dir, name);
     if (existsSync(file)) process.loadEnvFile(file);
   }
+}
+
+const WILDCARD_HOSTS: Readonly<Record<string, 'IPv4' | 'any'>> = { '0.0.0.0': 'IPv4', '::': 'any' };
+
+function urlHost(address: string, interfaceName?: string, scopeId?: number): string {
+  if (!address.includes(':')) return address;
+  // A link-local IPv6 address only means something with the interface it belongs to.
+  const zone = scopeId ? `%25${interfaceName}` : '';
+  return `[${address}${zone}]`;
+}
+
+/**
+ * Every address a server listening on `host` answers at, as URLs of its root. A wildcard host answers on
+ * every address of every interface (`0.0.0.0` the IPv4 ones, `::` all), loopback first; any other host is
+ * the one address it names.
+ */
+export function listeningUrls(
+  host: string,
+  port: number,
+  interfaces: NodeJS.Dict<os.NetworkInterfaceInfo[]> = os.networkInterfaces(),
+): string[] {
+  const wildcard = WILDCARD_HOSTS[host];
+  if (!wildcard) return [`http://${urlHost(host)}:${port}/`];
+  const entries = Object.entries(interfaces).flatMap(([name, infos]) =>
+    (infos ?? [])
+      .filter((info) => wildcard === 'any' || info.family === 'IPv4')
+      .map((info) => ({ name, info })),
+  );
+  entries.sort((a, b) => Number(b.info.internal) - Number(a.info.internal));
+  return entries.map(({ name, info }) => `http://${urlHost(info.address, name, info.scopeid)}:${port}/`);
 }

@@ -204,6 +204,47 @@ describe('view counts', () => {
     expect(reply.status).toBe(404);
     expect(reply.json()).toHaveProperty('error');
   });
+
+  it('counts one view per client and wallpaper within the window, however often it pings', async () => {
+    // Each request comes from the address its test header names, as if from clients across a network.
+    const limited = await startCatalogue(
+      { dataDir: catalogue.dataDir, seed: false, viewCountWindowMs: 60_000 },
+      (req) => {
+        const address = String(req.headers['x-test-client']);
+        Object.defineProperty(req.socket, 'remoteAddress', { value: address, configurable: true });
+      },
+    );
+    const ping = async (client: string, id: string, method = 'GET') => {
+      const reply = await limited.request(method, api(`action=view_count&id=${id}`), {
+        headers: { 'X-Test-Client': client },
+      });
+      expect(reply.status).toBe(200);
+      return method === 'HEAD' ? null : Number((reply.json() as { view_count: string }).view_count);
+    };
+    const popular = async () => {
+      const records: Record<string, string>[] = [];
+      for (const offset of [0, 30]) {
+        const reply = await limited.get(api(`action=get_popular&offset=${offset}`));
+        records.push(...(reply.json() as Record<string, string>[]));
+      }
+      return records;
+    };
+    try {
+      const [least, other] = (await popular()).reverse();
+      const before = Number(least.view_count);
+      const counts = [];
+      for (let i = 0; i < 200; i++) counts.push(await ping('192.0.2.7', least.image_id));
+      expect(new Set(counts)).toEqual(new Set([before + 1]));
+      await ping('::ffff:192.0.2.7', least.image_id, 'HEAD');
+      expect(await ping('::ffff:192.0.2.7', least.image_id)).toBe(before + 1);
+      expect(await ping('192.0.2.8', least.image_id)).toBe(before + 2);
+      expect(await ping('192.0.2.7', other.image_id)).toBe(Number(other.view_count) + 1);
+      // 200 pings from one client moved it up by one view, not to the top of Popular.
+      expect(ids(await popular()).indexOf(least.image_id)).toBeGreaterThan(SEED_COUNT - 5);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('request forms', () => {

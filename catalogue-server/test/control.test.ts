@@ -1,7 +1,18 @@
 import type http from 'node:http';
 
-import { isLoopback, type FaultKind, type LogEntry } from '../src/control';
-import { api, API_KEY, SEED_TIMEOUT, startCatalogue, type Reply, type Running } from './helpers';
+import { EventEmitter } from 'node:events';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import {
+  ControlState,
+  isLoopback,
+  isLoopbackHost,
+  refusedUrl,
+  REFUSED_URL_CHARS,
+  type FaultKind,
+  type LogEntry,
+} from '../src/control';
+import { api, API_KEY, AS_JSON, SEED_TIMEOUT, startCatalogue, type Reply, type Running } from './helpers';
 
 let catalogue: Running;
 
@@ -33,7 +44,7 @@ beforeAll(async () => {
 }, SEED_TIMEOUT);
 
 afterEach(async () => {
-  expect((await catalogue.request('POST', '/__control/reset')).status).toBe(200);
+  expect((await catalogue.request('POST', '/__control/reset', AS_JSON)).status).toBe(200);
 });
 
 afterAll(() => catalogue.close());
@@ -93,7 +104,7 @@ describe('faults', () => {
     await inject({ endpoint: 'action=get_recent', fault });
     check(await catalogue.get(RECENT));
     check(await catalogue.get(RECENT));
-    await catalogue.request('POST', '/__control/reset');
+    await catalogue.request('POST', '/__control/reset', AS_JSON);
     const normal = await catalogue.get(RECENT);
     expect(normal.status).toBe(200);
     expect(normal.json()).toHaveLength(30);
@@ -117,7 +128,7 @@ describe('faults', () => {
     expect((await catalogue.get(RECENT)).status).toBe(200);
     expect(settled).toBe(false);
     const outcome = expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
-    await catalogue.request('POST', '/__control/reset');
+    await catalogue.request('POST', '/__control/reset', AS_JSON);
     await outcome;
   });
 
@@ -147,7 +158,7 @@ describe('faults', () => {
     expect((await catalogue.get('/__control/fault')).json()).toEqual([
       { endpoint: 'action=view_count', fault: 'empty', remaining: 3 },
     ]);
-    expect((await catalogue.request('DELETE', '/__control/fault')).status).toBe(200);
+    expect((await catalogue.request('DELETE', '/__control/fault', AS_JSON)).status).toBe(200);
     expect((await catalogue.get(api('action=view_count&id=1'))).json()).toMatchObject({ image_id: '1' });
   });
 
@@ -160,7 +171,7 @@ describe('faults', () => {
     ['an array', '[]'],
     ['text that is not JSON', 'endpoint=action=get_recent'],
   ])('refuses a fault request with %s (400)', async (_, body) => {
-    const reply = await catalogue.request('POST', '/__control/fault', { body });
+    const reply = await catalogue.request('POST', '/__control/fault', { ...AS_JSON, body });
     expect(reply.status).toBe(400);
     expect((await catalogue.get(RECENT)).json()).toHaveLength(30);
   });
@@ -189,10 +200,139 @@ describe('request log', () => {
     expect(entries.every((entry) => !Number.isNaN(Date.parse(entry.time)))).toBe(true);
   });
 
+  it('keeps only the start of the URL of a request it refused', async () => {
+    const tooLong = `/catalogue//upload/${'a'.repeat(9_000)}.jpg`;
+    const badQuery = api(`action=get_recent&offset=${'9'.repeat(300)}`);
+    const longButFine = api(`action=get_recent&offset=0&note=${'n'.repeat(300)}`);
+    expect((await catalogue.get(tooLong)).status).toBe(414);
+    expect((await catalogue.get(badQuery)).status).toBe(400);
+    expect((await catalogue.get(longButFine)).status).toBe(200);
+    expect((await log()).map((entry) => [entry.status, entry.url])).toEqual([
+      [414, `${tooLong.slice(0, REFUSED_URL_CHARS)}… (${tooLong.length} characters)`],
+      [400, `${badQuery.slice(0, REFUSED_URL_CHARS)}… (${badQuery.length} characters)`],
+      [200, longButFine],
+    ]);
+  });
+
+  it('holds at most its limit of bytes, dropping the oldest first, and counts a refused URL as cut', () => {
+    const LIMIT = 50_000;
+    const state = new ControlState({ entries: 1_000, bytes: LIMIT });
+    const request = (url: string) => {
+      const res = Object.assign(new EventEmitter(), { statusCode: 0 });
+      state.record({ method: 'GET', url } as IncomingMessage, res as unknown as ServerResponse);
+      return (status: number) => {
+        res.statusCode = status;
+        res.emit('finish');
+      };
+    };
+    const url = (i: number) => api(`action=get_recent&offset=0&n=${i}&pad=${'p'.repeat(8_000)}`);
+    const urls = () => state.entries().map((entry) => entry.url);
+    const bytes = () => urls().reduce((sum, text) => sum + text.length, 0);
+
+    for (let i = 0; i < 20; i++) request(url(i))(200);
+    expect(urls()).toEqual([14, 15, 16, 17, 18, 19].map(url));
+
+    // Refused ones keep the start of their URL only, so each costs little once answered.
+    for (let i = 20; i < 60; i++) request(url(i))(414);
+    const refused = Array.from({ length: 40 }, (_, i) => refusedUrl(url(20 + i)));
+    expect(urls().slice(-40)).toEqual(refused);
+    expect(bytes()).toBeLessThanOrEqual(LIMIT);
+
+    // One still open when the log dropped it, then refused, takes nothing off what the log counts.
+    const early = request(url(60));
+    for (let i = 61; i < 80; i++) request(url(i))(200);
+    early(414);
+    for (let i = 80; i < 90; i++) request(url(i))(200);
+    expect(urls()).toEqual([84, 85, 86, 87, 88, 89].map(url));
+    expect(bytes()).toBeLessThanOrEqual(LIMIT);
+  });
+
   it('starts afresh after a reset', async () => {
     await catalogue.get(RECENT);
-    await catalogue.request('POST', '/__control/reset');
+    await catalogue.request('POST', '/__control/reset', AS_JSON);
     expect(await log()).toEqual([]);
+  });
+});
+
+describe('no web page can drive it', () => {
+  const CORS = /^access-control-/;
+
+  it.each([
+    ['GET', '/__control/log', {}],
+    ['GET', '/__control/fault', {}],
+    ['POST', '/__control/reset', AS_JSON.headers],
+    [
+      'OPTIONS',
+      '/__control/fault',
+      { Origin: 'http://127.0.0.1:9999', 'Access-Control-Request-Method': 'POST' },
+    ],
+  ])('answers %s %s with no CORS headers', async (method, route, headers) => {
+    const reply = await catalogue.request(method, route, { headers });
+    expect(Object.keys(reply.headers).filter((name) => CORS.test(name))).toEqual([]);
+    if (method === 'OPTIONS') expect(reply.status).toBe(405);
+  });
+
+  it.each([
+    ['a text/plain fault', 'POST', '/__control/fault', 'text/plain', '{"endpoint":"*","fault":"stall"}'],
+    ['a form-encoded fault', 'POST', '/__control/fault', 'application/x-www-form-urlencoded', '{}'],
+    ['a reset with no type', 'POST', '/__control/reset', undefined, ''],
+    ['a clearing with no type', 'DELETE', '/__control/fault', undefined, ''],
+  ])('refuses %s with 415 and changes nothing', async (_, method, route, type, body) => {
+    await inject({ endpoint: 'action=get_featured', fault: 'empty' });
+    await catalogue.get(RECENT);
+    const headers = type ? { 'Content-Type': type } : {};
+    const reply = await catalogue.request(method, route, { headers, body });
+    expect(reply.status).toBe(415);
+    expect((await catalogue.get('/__control/fault')).json()).toEqual([
+      { endpoint: 'action=get_featured', fault: 'empty', remaining: null },
+    ]);
+    expect((await log()).map((entry) => entry.url)).toEqual([RECENT]);
+  });
+
+  it('takes JSON with its charset', async () => {
+    const reply = await catalogue.request('POST', '/__control/fault', {
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{"endpoint":"action=get_featured","fault":"empty"}',
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it.each([
+    ['a site pointed at this machine', 'rebound.example.test'],
+    ['a site pointed at this machine, with a port', 'rebound.example.test:8080'],
+    ['a LAN address', '192.168.1.4:8080'],
+    ['a name that only starts like loopback', 'localhost.example.test'],
+  ])('refuses the Host of %s with 403', async (_, host) => {
+    for (const [method, route] of [
+      ['GET', '/__control/log'],
+      ['POST', '/__control/fault'],
+      ['POST', '/__control/reset'],
+    ]) {
+      const reply = await catalogue.request(method, route, {
+        headers: { ...AS_JSON.headers, Host: host },
+        body: '{"endpoint":"*","fault":"500"}',
+      });
+      expect([method, route, reply.status]).toEqual([method, route, 403]);
+    }
+    expect((await catalogue.get('/__control/fault')).json()).toEqual([]);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['localhost:8080', true],
+    ['LOCALHOST:8080', true],
+    ['127.0.0.1:8080', true],
+    ['127.3.4.5', true],
+    ['[::1]:8080', true],
+    ['[::1]', true],
+    ['localhost.example.test', false],
+    ['127.0.0.1.example.test', false],
+    ['[::ffff:192.168.1.4]:80', false],
+    ['0.0.0.0:8080', false],
+    ['', false],
+    [undefined, false],
+  ])('takes the Host %p as a loopback name: %p', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });
 
@@ -220,6 +360,7 @@ describe('loopback only', () => {
     );
     try {
       const fault = await remote.request('POST', '/__control/fault', {
+        ...AS_JSON,
         body: '{"endpoint":"*","fault":"500"}',
       });
       expect(fault.status).toBe(404);

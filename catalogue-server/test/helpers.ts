@@ -9,6 +9,9 @@ import { createCatalogueServer } from '../src/server';
 
 export const API_KEY = 'k3y4testing0ab';
 
+/** The control routes take a change only as JSON. */
+export const AS_JSON = { headers: { 'Content-Type': 'application/json' } };
+
 /** More than one page, so paging has a second, partial page. */
 export const SEED_COUNT = 40;
 /** One artwork per category keeps seeding quick; the other records reuse them. */
@@ -86,6 +89,9 @@ export async function startCatalogue(
     apiKey: API_KEY,
     seed: { count: SEED_COUNT, artworks: SEED_ARTWORKS },
     log: () => {},
+    // The suites count views by pinging from one loopback client, so every ping counts unless a test
+    // turns the per-client limit on.
+    viewCountWindowMs: 0,
     ...options,
     dataDir,
   });

@@ -22,20 +22,27 @@ export interface RunningApp {
 
 /**
  * Starts `npm start` as a user would, on a free port, with the catalogue's test-control routes on and the
- * app built with its test hook.
+ * app built with its test hook; `testHooks: false` serves the production build (dist/web) instead.
  */
-export async function startApp(extraEnv: Record<string, string> = {}): Promise<RunningApp> {
+export async function startApp(
+  extraEnv: Record<string, string> = {},
+  { testHooks = true }: { testHooks?: boolean } = {},
+): Promise<RunningApp> {
   const port = await freePort();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    CATALOGUE_TEST_CONTROL: '1',
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+    ...extraEnv,
+  };
+  // Absent, not empty: every EXPO_PUBLIC_* variable goes into the build's fingerprint, and the production
+  // build that the web export made had none.
+  if (!testHooks) delete env.EXPO_PUBLIC_TEST_HOOKS;
   const child = spawn('npm', ['start', '--silent'], {
     cwd: projectRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      CATALOGUE_TEST_CONTROL: '1',
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-      ...extraEnv,
-    },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

@@ -7,8 +7,12 @@ export interface LoggedRequest {
   time: number;
 }
 
-async function control(route: string, init?: RequestInit): Promise<Response> {
-  const response = await fetch(`${origin()}/__control/${route}`, init);
+async function control(route: string, init: RequestInit = {}): Promise<Response> {
+  // The control routes take a change only as JSON.
+  const response = await fetch(`${origin()}/__control/${route}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+  });
   if (!response.ok) throw new Error(`control ${route}: HTTP ${response.status}`);
   return response;
 }
@@ -25,7 +29,6 @@ export async function requestLog(): Promise<LoggedRequest[]> {
 export async function injectFault(endpoint: string, fault: string, times?: number): Promise<void> {
   await control('fault', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ endpoint, fault, times }),
   });
 }
@@ -40,7 +43,7 @@ export async function pendingFaults(): Promise<
 }
 
 /** The Newest list's first page, as the catalogue serves it. */
-export async function newestFirstPage(): Promise<{ image_name: string }[]> {
+export async function newestFirstPage(): Promise<{ image_id: string; image_name: string }[]> {
   const response = await fetch(`${origin()}/catalogue//api/api.php?action=get_recent&offset=0`);
-  return (await response.json()) as { image_name: string }[];
+  return (await response.json()) as { image_id: string; image_name: string }[];
 }

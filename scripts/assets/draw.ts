@@ -34,6 +34,7 @@ const glyphs: readonly { file: string; icon: icons.Icon }[] = [
   { file: 'sand-clock.png', icon: icons.hourglass },
   { file: 'check-3.png', icon: icons.done },
   { file: 'remove.png', icon: icons.unfavourite },
+  { file: 'favourite-not-saved.png', icon: icons.favouriteNotSaved },
 ];
 
 /**

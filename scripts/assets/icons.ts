@@ -239,23 +239,36 @@ export const done: Icon = {
     `<path d="M14.2 24.6L20.8 31.2L34 17.6" fill="none" stroke="#FFFFFF" stroke-width="5.2" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
 
-const unfavouriteCut = knockout(
-  'rm-cut',
-  [circlePath([35, 35], 9.6)],
-  2.6,
-  `<path d="${heart([2, 3], 38)}" fill="url(#rm-heart)"/>` + gloss([11.5, 13], 4.4, 2.2, -42),
+/** The pink heart with a round badge at its lower right, cut out of the heart, holding `mark`. */
+function badgedHeart(id: string, badge: readonly [string, string], mark: string): Icon {
+  const cut = knockout(
+    `${id}-cut`,
+    [circlePath([35, 35], 9.6)],
+    2.6,
+    `<path d="${heart([2, 3], 38)}" fill="url(#${id}-heart)"/>` + gloss([11.5, 13], 4.4, 2.2, -42),
+  );
+  return {
+    defs:
+      vertical(`${id}-heart`, 6, 40, '#FF8FAA', palette.pinkDeep) +
+      vertical(`${id}-badge`, 24, 46, badge[0], badge[1]) +
+      cut.defs,
+    body: cut.body + `<circle cx="35" cy="35" r="9.6" fill="url(#${id}-badge)"/>` + mark,
+  };
+}
+
+export const unfavourite: Icon = badgedHeart(
+  'rm',
+  [palette.slateLight, palette.slate],
+  `<path d="M30.4 35H39.6" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round"/>`,
 );
 
-export const unfavourite: Icon = {
-  defs:
-    vertical('rm-heart', 6, 40, '#FF8FAA', palette.pinkDeep) +
-    vertical('rm-badge', 24, 46, palette.slateLight, palette.slate) +
-    unfavouriteCut.defs,
-  body:
-    unfavouriteCut.body +
-    `<circle cx="35" cy="35" r="9.6" fill="url(#rm-badge)"/>` +
-    `<path d="M30.4 35H39.6" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round"/>`,
-};
+/** The favourite that could not be saved: the heart with a warning badge. */
+export const favouriteNotSaved: Icon = badgedHeart(
+  'ns',
+  [palette.coral, palette.coralDeep],
+  `<path d="M35 29.6V36" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round"/>` +
+    `<circle cx="35" cy="40" r="1.8" fill="#FFFFFF"/>`,
+);
 
 /** The paint roller on the viewer's "set as wallpaper" button, drawn on a 50-unit grid. */
 export const paintRoller: Icon = {

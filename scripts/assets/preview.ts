@@ -112,6 +112,7 @@ async function main(): Promise<void> {
     'sand-clock.png',
     'check-3.png',
     'remove.png',
+    'favourite-not-saved.png',
     'paint-roller.png',
   ].map(asset);
 

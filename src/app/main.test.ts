@@ -167,4 +167,35 @@ describe('start-up', () => {
     jest.useRealTimers();
     expect(log[log.length - 1]).toBe('root');
   });
+
+  it('brings the favourite markers in line with the rows once the database is open', async () => {
+    const { services } = startup(Promise.resolve(false));
+    // A run killed before its markers reached the disk: the row of 57 kept, its marker lost, and a marker
+    // left behind for 12, whose row had gone.
+    services.controllerServices.sqlBinding = {
+      databasesDirectory: async () => '/db',
+      open: async () => ({
+        exec: async () => undefined,
+        run: async () => undefined,
+        all: async (sql) => (sql.includes('user_version') ? [{ user_version: 1 }] : [{ imageID: '57' }]),
+      }),
+    };
+    const stored = new Map([
+      ['mirel.prefs.12', 'true'],
+      ['mirel.prefs.isThreeColumn', '1'],
+    ]);
+    const preferences = PreferenceStore.load({
+      getAllKeys: async () => [...stored.keys()],
+      multiGet: async (keys) => keys.map((key) => [key, stored.get(key) ?? null] as const),
+      setItem: async (key, value) => void stored.set(key, value),
+      removeItem: async (key) => void stored.delete(key),
+    });
+    services.obtainPreferences = () => preferences;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await main(services);
+    await flushPromises();
+
+    expect([...stored.keys()].sort()).toEqual(['mirel.prefs.57', 'mirel.prefs.isThreeColumn']);
+  });
 });

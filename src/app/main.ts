@@ -1,4 +1,5 @@
 import { obtainAppController, type ControllerServices } from '@/core/AppController';
+import { reconcileFavouriteMarkers } from '@/core/favourites/markers';
 import type { CatalogueUrls } from '@/core/catalogue/urls';
 import type { ConnectivityService } from '@/core/platform/connectivity/types';
 import type { PushService } from '@/core/platform/push/types';
@@ -42,7 +43,14 @@ export async function main(services: StartupServices): Promise<void> {
   retryWhenBackOnline(controller, services.connectivity);
   await initPushNotifications(services.push, services.pushAppId);
   await requestStoreReview(services.storeReview);
-  controller.openFavourites().catch((error: unknown) => console.warn('The favourites could not open', error));
+  // Once the database is on its way, the favourite markers are brought in line with its rows.
+  controller.openFavourites().then(
+    () =>
+      reconcileFavouriteMarkers(controller.favouritesDatabase, services.obtainPreferences).catch(
+        (error: unknown) => console.warn('The favourite markers could not be reconciled', error),
+      ),
+    (error: unknown) => console.warn('The favourites could not open', error),
+  );
   loadPreferences(controller, services.obtainPreferences).catch((error: unknown) =>
     console.warn('The stored flags could not be read', error),
   );

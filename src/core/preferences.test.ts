@@ -64,7 +64,7 @@ describe('PreferenceStore', () => {
     expect(a).toBe(b);
   });
 
-  it('answers from its cache at once, and keeps the new state when persisting fails', async () => {
+  it('answers from its cache at once, keeps the new state when persisting fails, and says it failed', async () => {
     const failing: KeyValueStorage = {
       getAllKeys: async () => [],
       multiGet: async () => [],
@@ -74,8 +74,20 @@ describe('PreferenceStore', () => {
     const store = await PreferenceStore.load(failing);
     const write = store.setInt('isThreeColumn', 1);
     expect(store.has('isThreeColumn')).toBe(true);
-    await expect(write).resolves.toBeUndefined();
+    await expect(write).resolves.toBe(false);
     expect(store.has('isThreeColumn')).toBe(true);
+    await expect(store.setBool('57', true)).resolves.toBe(false);
+    await expect(store.remove('57')).resolves.toBe(false);
+    expect(store.has('57')).toBe(false);
+  });
+
+  it('says a write or a removal that reached the storage was stored, and lists its keys', async () => {
+    const store = await obtainPreferenceStore();
+    await expect(store.setBool('57', true)).resolves.toBe(true);
+    await expect(store.setInt('isThreeColumn', 1)).resolves.toBe(true);
+    expect(store.keys().sort()).toEqual(['57', 'isThreeColumn']);
+    await expect(store.remove('57')).resolves.toBe(true);
+    expect((await restart()).keys()).toEqual(['isThreeColumn']);
   });
 });
 

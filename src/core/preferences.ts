@@ -25,7 +25,7 @@ type StoredValue = boolean | number | readonly string[];
 /**
  * The app's flags. Every read is a presence test, answered from a cache loaded once; a stored false or 0
  * is present like any other value. Writes update the cache at once and persist in the background; a failed
- * write is logged, and the cache keeps the new state for the rest of the run.
+ * write is logged and its promise says so, and the cache keeps the new state unless the caller takes it back.
  */
 export class PreferenceStore {
   private constructor(
@@ -53,40 +53,54 @@ export class PreferenceStore {
     return this.entries.has(key);
   }
 
+  /** Every key stored, as the cache holds them. */
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
   /** A stored list of texts; empty when there is none, or the key holds a flag. */
   texts(key: string): readonly string[] {
     const value = this.entries.get(key);
     return Array.isArray(value) ? value : [];
   }
 
-  /** Resolves once persisted (or once the failure has been logged); never rejects. */
-  setTexts(key: string, value: readonly string[]): Promise<void> {
+  /** Resolves to whether the value reached the storage (a failure is logged); never rejects. */
+  setTexts(key: string, value: readonly string[]): Promise<boolean> {
     return this.write(key, [...value]);
   }
 
-  /** Resolves once persisted (or once the failure has been logged); never rejects. */
-  setBool(key: string, value: boolean): Promise<void> {
+  /** Resolves to whether the value reached the storage (a failure is logged); never rejects. */
+  setBool(key: string, value: boolean): Promise<boolean> {
     return this.write(key, value);
   }
 
-  /** Resolves once persisted (or once the failure has been logged); never rejects. */
-  setInt(key: string, value: number): Promise<void> {
+  /** Resolves to whether the value reached the storage (a failure is logged); never rejects. */
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isInteger(value)) throw new RangeError(`${value} is not an integer`);
     return this.write(key, value);
   }
 
-  remove(key: string): Promise<void> {
+  /** Resolves to whether the storage let the key go (a failure is logged); never rejects. */
+  remove(key: string): Promise<boolean> {
     this.entries.delete(key);
-    return this.storage.removeItem(STORAGE_PREFIX + key).catch((error: unknown) => {
-      console.warn(`Preference ${key} could not be removed`, error);
-    });
+    return this.storage.removeItem(STORAGE_PREFIX + key).then(
+      () => true,
+      (error: unknown) => {
+        console.warn(`Preference ${key} could not be removed`, error);
+        return false;
+      },
+    );
   }
 
-  private write(key: string, value: StoredValue): Promise<void> {
+  private write(key: string, value: StoredValue): Promise<boolean> {
     this.entries.set(key, value);
-    return this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value)).catch((error: unknown) => {
-      console.warn(`Preference ${key} could not be stored`, error);
-    });
+    return this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value)).then(
+      () => true,
+      (error: unknown) => {
+        console.warn(`Preference ${key} could not be stored`, error);
+        return false;
+      },
+    );
   }
 }
 

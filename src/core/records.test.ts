@@ -58,6 +58,29 @@ describe('wallpaperFromJson', () => {
     expect(() => wallpaperFromJson({ image_id: '1', [key]: value })).toThrow(DecodeError);
   });
 
+  it.each([
+    ['a climb out of the folders', '../../../../../../etc/passwd'],
+    ['the parent folder', '..'],
+    ['an empty name', ''],
+    ['a name in a subfolder', 'thumbs/a.jpg'],
+    ['an absolute path', '/etc/passwd'],
+    ['a climb that comes back', 'a/../b.jpg'],
+    ['backslashes', '..\\..\\windows\\win.ini'],
+    ['a backslash alone', 'a\\b.jpg'],
+  ])('fails on an image_upload that is %s (%p)', (_, name) => {
+    expect(() => wallpaperFromJson({ image_id: '1', image_upload: name })).toThrow(DecodeError);
+    expect(() =>
+      decodePage([{ image_id: '2', image_upload: 'b.jpg' }, { image_upload: name }], wallpaperFromJson),
+    ).toThrow(DecodeError);
+  });
+
+  it.each([['a.jpg'], ['..jpg'], ['.hidden.png'], ['night sky (2).webp'], ['a%2F..%2Fb.jpg'], ['café.jpg']])(
+    'keeps the file name %p, which names a file in the folder',
+    (name) => {
+      expect(wallpaperFromJson({ image_upload: name }).url).toBe(name);
+    },
+  );
+
   it.each([[null], ['text'], [42], [['array']]])(
     'fails on a page element %p that is not an object',
     (value) => {

@@ -57,6 +57,18 @@ function text(source: JsonObject, key: string): string | null {
   throw new DecodeError(`"${key}" is ${Array.isArray(value) ? 'an array' : typeof value}, not text`);
 }
 
+/**
+ * A file name in the catalogue's image folders. It becomes one path segment of each image URL, so a name
+ * that is empty, holds a slash or a backslash, or is `..` would name something other than a file there.
+ */
+function fileName(source: JsonObject, key: string): string | null {
+  const value = text(source, key);
+  if (value !== null && (value === '' || value === '..' || /[/\\]/.test(value))) {
+    throw new DecodeError(`"${key}" is not a file name in the image folders`);
+  }
+  return value;
+}
+
 function objectOrFail(value: unknown, what: string): JsonObject {
   if (!isObject(value)) throw new DecodeError(`${what} is not an object`);
   return value;
@@ -78,11 +90,14 @@ export function makeWallpaper(fields: Partial<Wallpaper>): Wallpaper {
   });
 }
 
-/** Decodes one catalogue wallpaper object; throws a DecodeError on a value that is neither text nor null. */
+/**
+ * Decodes one catalogue wallpaper object; throws a DecodeError on a value that is neither text nor null,
+ * and on an `image_upload` that is no plain file name.
+ */
 export function wallpaperFromJson(value: unknown): Wallpaper {
   const json = objectOrFail(value, 'A wallpaper');
   return makeWallpaper({
-    url: text(json, 'image_upload'),
+    url: fileName(json, 'image_upload'),
     imageID: text(json, 'image_id'),
     imageName: text(json, 'image_name'),
     imageSize: text(json, 'image_size'),

@@ -4,7 +4,13 @@
  * Runs in the web project only: the Android preset replaces `fetch` with a mock, and both platforms share
  * the request and decode code under test here.
  */
-import { API_KEY, SEED_TIMEOUT, startCatalogue, type Running } from '../../../catalogue-server/test/helpers';
+import {
+  API_KEY,
+  AS_JSON,
+  SEED_TIMEOUT,
+  startCatalogue,
+  type Running,
+} from '../../../catalogue-server/test/helpers';
 import { AppController } from '../AppController';
 import { createCatalogueUrls } from './urls';
 import { fetchCategoryList, fetchWallpaperList } from './client';
@@ -27,7 +33,7 @@ afterAll(() => catalogue?.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await catalogue.request('POST', '/__control/reset');
+  await catalogue.request('POST', '/__control/reset', AS_JSON);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -102,7 +108,7 @@ describe('the catalogue client against the catalogue server', () => {
     c.fetchPopular((offset) => urls.listPage('get_popular', offset));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(c.popularWallpapers).toHaveLength(0);
-    await catalogue.request('POST', '/__control/reset');
+    await catalogue.request('POST', '/__control/reset', AS_JSON);
     await settled();
     expect(c.popularWallpapers).toHaveLength(0);
   });

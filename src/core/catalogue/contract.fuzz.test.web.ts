@@ -52,6 +52,10 @@ const DECODERS: Record<PageKind, (value: unknown) => unknown> = {
 };
 const KINDS: PageKind[] = ['wallpapers', 'categories'];
 
+/** A wallpaper's file name becomes one path segment of its image URLs, so it must name a file there. */
+const notAFileName = (value: unknown): boolean =>
+  typeof value === 'string' && (value === '' || value === '..' || /[/\\]/.test(value));
+
 const isPlainObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -71,6 +75,7 @@ function expectedPage(kind: PageKind, body: Json): Record<string, unknown>[] | n
       )
     )
       return null;
+    if (kind === 'wallpapers' && notAFileName(own('image_upload'))) return null;
     const record: Record<string, unknown> = kind === 'wallpapers' ? { numericId: null } : {};
     for (const [key, field] of Object.entries(KEPT[kind])) record[field] = own(key) ?? null;
     records.push(record);
@@ -218,7 +223,15 @@ const validPage = (kind: PageKind): fc.Arbitrary<Json[]> =>
   fc.array(
     fc
       .tuple(
-        fc.record(Object.fromEntries(CHECKED[kind].map((key) => [key, acceptedValue])), { requiredKeys: [] }),
+        fc.record(
+          Object.fromEntries(
+            CHECKED[kind].map((key) => [
+              key,
+              key === 'image_upload' ? acceptedValue.filter((value) => !notAFileName(value)) : acceptedValue,
+            ]),
+          ),
+          { requiredKeys: [] },
+        ),
         fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
       )
       .map(([fields, extra]) => ({ ...extra, ...fields }) as Json),

@@ -73,4 +73,27 @@ describe('catalogue URLs', () => {
     });
     expect(bare.categoryPage('5', 30)).toBe('https://two.example/api/api.php?action=x&id=5&offset=30');
   });
+
+  const imageForms = [
+    ['fullImage', '/upload/'],
+    ['thumbnail', '/upload/thumbs/'],
+    ['wallImage', '/walls/'],
+    ['smallWallImage', '/walls/small/'],
+  ] as const;
+
+  it.each([
+    ['../../../../../../etc/passwd'],
+    ['a/../../b.jpg'],
+    ['..\\..\\win.ini'],
+    ['a%2F..%2Fb.jpg'],
+    ['night sky #2?.jpg'],
+    ['café.jpg'],
+  ])('keeps the file name %p one segment inside each image folder', (name) => {
+    for (const [form, folder] of imageForms) {
+      const { pathname } = new URL(urls[form](name));
+      expect([form, pathname.startsWith(`/${folder}`)]).toEqual([form, true]);
+      const segment = pathname.slice(folder.length + 1);
+      expect([form, segment.includes('/'), decodeURIComponent(segment)]).toEqual([form, false, name]);
+    }
+  });
 });

@@ -10,6 +10,11 @@ export function encodeSearchTerm(term: string): string {
   return encodeURIComponent(term);
 }
 
+/** A file name as one path segment: whatever it holds, the URL names a file inside the image folder. */
+function imageSegment(url: string | null): string {
+  return encodeURIComponent(url ?? '');
+}
+
 /**
  * The URL with each named query value replaced, or added when the URL has none. String work rather than
  * `URL`, whose `searchParams` React Native does not implement.
@@ -28,6 +33,7 @@ function withQueryValues(url: string, values: Record<string, string>): string {
 /**
  * Every request URL the app sends to the catalogue. URLs are plain concatenation: the base URL ends in "/"
  * and every path starts with "/", so main-server paths begin with two slashes, as the catalogue expects.
+ * An image's file name is the one exception: it goes in percent-encoded, as a single path segment.
  */
 export function createCatalogueUrls(settings: CatalogueSettings) {
   const base = settings.catalogueBaseUrl;
@@ -55,10 +61,10 @@ export function createCatalogueUrls(settings: CatalogueSettings) {
     viewerSearchPage: (term: string, offset: number) =>
       `${api}action=get_search&search=${encodeSearchTerm(term)}&offset=${offset}`,
     viewCount: (imageID: string) => `${api}action=view_count&id=${imageID}`,
-    fullImage: (url: string | null) => `${base}/upload/${url ?? ''}`,
-    thumbnail: (url: string | null) => `${base}/upload/thumbs/${url ?? ''}`,
-    wallImage: (url: string | null) => `${base}/walls/${url ?? ''}`,
-    smallWallImage: (url: string | null) => `${base}/walls/small/${url ?? ''}`,
+    fullImage: (url: string | null) => `${base}/upload/${imageSegment(url)}`,
+    thumbnail: (url: string | null) => `${base}/upload/thumbs/${imageSegment(url)}`,
+    wallImage: (url: string | null) => `${base}/walls/${imageSegment(url)}`,
+    smallWallImage: (url: string | null) => `${base}/walls/small/${imageSegment(url)}`,
   };
 }
 

@@ -44,6 +44,12 @@ export class FavouritesStore {
     await this.db.run('DELETE FROM cars WHERE imageID = ?', [imageID]);
   }
 
+  /** The id of every favourite, each once. */
+  async imageIDs(): Promise<string[]> {
+    const rows = await this.db.all('SELECT DISTINCT imageID FROM cars WHERE imageID IS NOT NULL', []);
+    return rows.map((row) => String(row.imageID));
+  }
+
   /** Every favourite, in the order it was added. */
   async all(): Promise<Wallpaper[]> {
     const rows = await this.db.all('SELECT * FROM cars ORDER BY id', []);

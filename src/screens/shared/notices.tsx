@@ -8,6 +8,7 @@ export const NoticeIcons = {
   sandClock: require('../../../assets/sand-clock.png') as ImageSourcePropType,
   check: require('../../../assets/check-3.png') as ImageSourcePropType,
   remove: require('../../../assets/remove.png') as ImageSourcePropType,
+  notSaved: require('../../../assets/favourite-not-saved.png') as ImageSourcePropType,
 } as const;
 
 export interface Notice {

@@ -44,6 +44,7 @@ import { planPageChange, splitTags, viewerPaging } from './paging';
 import { holdViewerList, viewerList } from './source';
 import { SwipeTutorial } from './SwipeTutorial';
 import { completeSwipeTutorial } from './tutorial';
+import { useFavouriteMarker } from './useFavouriteMarker';
 import { registerViewerCarousel } from './viewerLink';
 import { AdPage, WallpaperPage } from './ViewerPage';
 
@@ -75,14 +76,6 @@ function currentOf(record: Wallpaper): CurrentWallpaper {
   };
 }
 
-/** Reads whether the preference store holds the wallpaper's marker key. */
-async function readMarker(imageID: string | null): Promise<boolean> {
-  const store = await obtainPreferenceStore();
-  const marked = imageID !== null && store.has(imageID);
-  console.log(marked ? 'Methodd Raaan' : 'Methodd Loose');
-  return marked;
-}
-
 /**
  * The full-screen viewer: one wallpaper per page, swiped sideways through the opener's live list, with the
  * back button, the action menu, the information sheet and, on the first run, the swipe tutorial.
@@ -102,30 +95,20 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
 
   const [current, setCurrent] = useState<CurrentWallpaper>(() => currentFrom(params));
   const [currentIndex, setCurrentIndex] = useState(params.startIndex);
-  const [favouriteMarked, setFavouriteMarked] = useState(false);
+  const { favouriteMarked, setFavouriteMarked, refreshMarker } = useFavouriteMarker(params.imageID);
   const [showActionMenu, setShowActionMenu] = useState(true);
   const [backdrop] = useState(() => drawBackdropColour());
   const shownIndex = useRef(params.startIndex);
   const carousel = useRef<FlatList<Wallpaper>>(null);
   const sheet = useRef<InfoSheetHandle>(null);
   const device = useRef({ apiLevel: DEFAULT_API_LEVEL, packageIdentifier: '' });
-  const markerRead = useRef(0);
   // The wallpaper on screen now; a toggle that finishes after a swipe must not mark the new page.
   const shownID = useRef(params.imageID);
-
-  const refreshMarker = useCallback((imageID: string | null) => {
-    const read = ++markerRead.current;
-    readMarker(imageID)
-      .then((marked) => {
-        if (read === markerRead.current) setFavouriteMarked(marked);
-      })
-      .catch((error: unknown) => console.warn('The favourite marker could not be read', error));
-  }, []);
 
   // The records this viewer pages through stay where they are until it closes.
   useEffect(() => holdViewerList(controller, params.source), [controller, params.source]);
 
-  // Opening: device and package information (not awaited), the view ping, the marker.
+  // Opening: device and package information (not awaited) and the view ping; the heart reads itself.
   useEffect(() => {
     getAppInfo()
       .then((info) => {
@@ -138,7 +121,6 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
       })
       .catch(() => undefined);
     reportView(params.imageID);
-    refreshMarker(params.imageID);
     // Opening runs once, with the inputs the viewer was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -273,7 +255,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
           break;
       }
     },
-    [current, currentIndex, list, navigation, params.source, route.key],
+    [current, currentIndex, list, navigation, params.source, route.key, setFavouriteMarked],
   );
 
   const finishTutorial = useCallback(() => {

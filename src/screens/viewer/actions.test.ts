@@ -45,7 +45,12 @@ jest.mock('@/ads/interstitials', () => ({
 }));
 jest.mock('@/screens/shared/notices', () => ({
   showNotice: jest.fn(),
-  NoticeIcons: { check: 'check icon', remove: 'remove icon', sandClock: 'sand clock icon' },
+  NoticeIcons: {
+    check: 'check icon',
+    remove: 'remove icon',
+    sandClock: 'sand clock icon',
+    notSaved: 'not saved icon',
+  },
 }));
 
 const permission = jest.mocked(requestPermission);
@@ -202,16 +207,64 @@ describe('toggleFavourite', () => {
     expect(noticeTitles()).toEqual(['Favourite Added!']);
   });
 
-  it('takes the marker back when the insert fails, and shows nothing', async () => {
-    jest.spyOn(controller, 'addFavourite').mockRejectedValue(new Error('disk full'));
+  const notSaved = {
+    title: "Couldn't save favourite.",
+    message: '',
+    icon: 'not saved icon',
+    position: 'bottom',
+  };
+
+  // Whichever of the two writes fails, the other is taken back: the row and the marker keep agreeing, the
+  // icon keeps its state, and the notice says the favourite was not saved instead of claiming it was.
+  it.each([
+    [
+      'the insert fails',
+      false,
+      () => jest.spyOn(controller, 'addFavourite').mockRejectedValue(new Error('disk full')),
+    ],
+    [
+      'the marker cannot be stored',
+      false,
+      () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError')),
+    ],
+    [
+      'the delete fails',
+      true,
+      () => jest.spyOn(controller, 'removeFavourite').mockRejectedValue(new Error('disk I/O error')),
+    ],
+    [
+      'the marker cannot be removed',
+      true,
+      () => jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('storage gone')),
+    ],
+  ])('changes neither when %s, and says so', async (_, wasFavourite, breakIt) => {
+    if (wasFavourite) await toggleFavourite(current(), jest.fn());
+    notice.mockClear();
+    breakIt();
     const setMarked = jest.fn();
 
     await expect(toggleFavourite(current(), setMarked)).resolves.toBeUndefined();
 
-    expect(storedRows()).toEqual([]);
+    expect(storedRows().map((row) => row.imageID)).toEqual(wasFavourite ? ['57'] : []);
+    expect(await persistedMarker()).toBe(wasFavourite);
+    expect(setMarked).not.toHaveBeenCalled();
+    expect(notice.mock.calls).toEqual([[notSaved]]);
+  });
+
+  it('says the favourite was not saved when the database never opened', async () => {
+    clearRegistry();
+    obtainAppController({
+      fetchWallpaperList: async () => [],
+      fetchCategoryList: async () => [],
+      sqlBinding: binding,
+    });
+    const setMarked = jest.fn();
+
+    await toggleFavourite(current(), setMarked);
+
     expect(await persistedMarker()).toBe(false);
     expect(setMarked).not.toHaveBeenCalled();
-    expect(notice).not.toHaveBeenCalled();
+    expect(notice.mock.calls).toEqual([[notSaved]]);
   });
 
   it.each([

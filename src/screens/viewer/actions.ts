@@ -14,8 +14,9 @@ import type { PermissionKind } from '@/core/platform/permissions/types';
 import { shareFile } from '@/core/platform/share';
 import { setWallpaper } from '@/core/platform/wallpaper';
 import type { WallpaperLocation } from '@/core/platform/wallpaper/types';
-import { obtainPreferenceStore } from '@/core/preferences';
-import { makeWallpaper } from '@/core/records';
+import { favouriteNumber, inFavouriteOrder } from '@/core/favourites/markers';
+import { obtainPreferenceStore, type PreferenceStore } from '@/core/preferences';
+import { makeWallpaper, type Wallpaper } from '@/core/records';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 
 export type { WallpaperLocation };
@@ -82,21 +83,20 @@ export function shareText(packageIdentifier: string): string {
   return SHARE_TEXT + config.storeAppPageUrlPrefix + packageIdentifier;
 }
 
-// Only an id that reads back as the same text can be matched to its row: the row stores the integer's
-// decimal text, and the lookup compares the id's text. "007" would be added again on every tap.
-function favouriteNumber(imageID: string | null): number | null {
-  if (imageID === null || !/^-?\d+$/.test(imageID)) return null;
-  const value = Number(imageID);
-  return Number.isSafeInteger(value) && String(value) === imageID ? value : null;
-}
-
-// One toggle at a time per wallpaper: a second tap waits for the first, so it sees the first one's row.
-const togglesInFlight = new Map<string, Promise<void>>();
+const favouriteNotSaved = () =>
+  showNotice({
+    title: "Couldn't save favourite.",
+    message: '',
+    icon: NoticeIcons.notSaved,
+    position: 'bottom',
+  });
 
 /**
  * Adds the current wallpaper to the favourites, or removes it when the database already holds it (the
- * database decides, not the icon), and reports the new state through `setMarked` once the row and the
- * marker are both stored. A toggle that starts while another for the same wallpaper runs goes after it.
+ * database decides, not the icon). The row and the marker change together: the new state is reported
+ * through `setMarked`, with its notice, only once both are stored. If either write fails, the other is
+ * taken back and "Couldn't save favourite." shows instead. Toggles, and the markers' reconciliation, run
+ * one after another, so a second tap sees the first one's row.
  */
 export function toggleFavourite(
   current: CurrentWallpaper,
@@ -108,13 +108,7 @@ export function toggleFavourite(
     console.warn(`The wallpaper id ${imageID} is not a decimal integer: it cannot be a favourite`);
     return Promise.resolve();
   }
-  const previous = togglesInFlight.get(imageID) ?? Promise.resolve();
-  const run = previous.then(() => runToggle(current, imageID, numericId, setMarked));
-  togglesInFlight.set(imageID, run);
-  void run.then(() => {
-    if (togglesInFlight.get(imageID) === run) togglesInFlight.delete(imageID);
-  });
-  return run;
+  return inFavouriteOrder(() => runToggle(current, imageID, numericId, setMarked));
 }
 
 async function runToggle(
@@ -123,51 +117,95 @@ async function runToggle(
   numericId: number,
   setMarked: (marked: boolean) => void,
 ): Promise<void> {
+  let favourite: boolean;
+  let preferences: PreferenceStore;
   try {
-    const controller = obtainAppController();
-    const preferences = await obtainPreferenceStore();
-    if (!(await controller.isFavourite(imageID))) {
-      const record = makeWallpaper({
-        numericId,
-        url: current.url,
-        categoryName: current.categoryName,
-        imageName: current.imageName,
-        imageSize: current.imageSize,
-        imageTags: current.imageTags,
-        imageResolution: current.imageResolution,
-      });
-      const marking = preferences.setBool(imageID, true);
-      try {
-        await controller.addFavourite(record);
-      } catch (error) {
-        // The marker drives the pink icon: it must not claim a favourite that was never stored.
-        await marking;
-        await preferences.remove(imageID);
-        throw error;
-      }
-      // Announced only once both are stored: an app closed right after the notice still agrees on restart.
-      await marking;
-      setMarked(true);
-      showNotice({
-        title: 'Favourite Added!',
-        message: 'Favourite Added Wallpaper Successfully',
-        icon: NoticeIcons.check,
-        position: 'bottom',
-      });
-    } else {
-      await controller.removeFavourite(numericId);
-      await preferences.remove(imageID);
-      setMarked(false);
-      showNotice({
-        title: 'Favourite Removed!',
-        message: 'Favourite Removed Wallpaper Successfully',
-        icon: NoticeIcons.remove,
-        position: 'bottom',
-      });
-    }
+    preferences = await obtainPreferenceStore();
+    favourite = await obtainAppController().isFavourite(imageID);
   } catch (error) {
     reportFailure('The favourite toggle', error);
+    favouriteNotSaved();
+    return;
   }
+  const record = makeWallpaper({
+    numericId,
+    url: current.url,
+    categoryName: current.categoryName,
+    imageName: current.imageName,
+    imageSize: current.imageSize,
+    imageTags: current.imageTags,
+    imageResolution: current.imageResolution,
+  });
+  const saved = favourite
+    ? await removeBoth(imageID, numericId, record, preferences)
+    : await addBoth(imageID, numericId, record, preferences);
+  if (!saved) {
+    favouriteNotSaved();
+    return;
+  }
+  setMarked(!favourite);
+  showNotice(
+    favourite
+      ? {
+          title: 'Favourite Removed!',
+          message: 'Favourite Removed Wallpaper Successfully',
+          icon: NoticeIcons.remove,
+          position: 'bottom',
+        }
+      : {
+          title: 'Favourite Added!',
+          message: 'Favourite Added Wallpaper Successfully',
+          icon: NoticeIcons.check,
+          position: 'bottom',
+        },
+  );
+}
+
+/** The marker first (its write is not waited for), then the row; whichever fails, neither stays. */
+async function addBoth(
+  imageID: string,
+  numericId: number,
+  record: Wallpaper,
+  preferences: PreferenceStore,
+): Promise<boolean> {
+  const marking = preferences.setBool(imageID, true);
+  try {
+    await obtainAppController().addFavourite(record);
+  } catch (error) {
+    reportFailure('Adding the favourite', error);
+    await marking;
+    await preferences.remove(imageID);
+    return false;
+  }
+  if (await marking) return true;
+  console.warn(`The favourite marker of ${imageID} could not be stored: the favourite is taken back`);
+  await preferences.remove(imageID);
+  await obtainAppController()
+    .removeFavourite(numericId)
+    .catch((error: unknown) => reportFailure('Taking the favourite back', error));
+  return false;
+}
+
+/** The row first, then the marker; a marker that cannot go brings the row back. */
+async function removeBoth(
+  imageID: string,
+  numericId: number,
+  record: Wallpaper,
+  preferences: PreferenceStore,
+): Promise<boolean> {
+  try {
+    await obtainAppController().removeFavourite(numericId);
+  } catch (error) {
+    reportFailure('Removing the favourite', error);
+    return false;
+  }
+  if (await preferences.remove(imageID)) return true;
+  console.warn(`The favourite marker of ${imageID} could not be removed: the favourite is put back`);
+  await preferences.setBool(imageID, true);
+  await obtainAppController()
+    .addFavourite(record)
+    .catch((error: unknown) => reportFailure('Putting the favourite back', error));
+  return false;
 }
 
 /**

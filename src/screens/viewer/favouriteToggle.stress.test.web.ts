@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
 import { obtainAppController } from '@/core/AppController';
+import { reconcileFavouriteMarkers } from '@/core/favourites/markers';
 import { FAVOURITES_DATABASE_NAME } from '@/core/favourites/store';
 import type { SqlBinding } from '@/core/favourites/sql';
 import {
@@ -29,12 +30,24 @@ jest.mock('@/screens/shared/notices', () => ({ showNotice: jest.fn(), NoticeIcon
 
 /**
  * Key-value storage that behaves like the device's: each operation completes later, in the order it was made.
- * A process kill loses every operation that has not completed yet; what completed survives.
+ * A process kill loses every operation that has not completed yet; what completed survives. A browser
+ * killed outright can lose more: everything since its storage was last flushed to disk.
  */
 class DeviceStorage implements KeyValueStorage {
-  readonly stored = new Map<string, string>();
+  stored = new Map<string, string>();
+  private onDisk = new Map<string, string>();
   private queue: (() => void)[] = [];
   private draining = false;
+
+  flush(): void {
+    this.onDisk = new Map(this.stored);
+  }
+
+  /** The browser dies before its storage reached the disk: back to the last flush. */
+  crash(): void {
+    this.kill();
+    this.stored = new Map(this.onDisk);
+  }
 
   getAllKeys = () => this.later(() => [...this.stored.keys()]);
   multiGet = (keys: readonly string[]) =>
@@ -114,6 +127,8 @@ async function launch(device: Device): Promise<void> {
   });
   await controller.openFavourites();
   await obtainPreferenceStore(device.storage);
+  // As start-up does once the database is open.
+  await reconcileFavouriteMarkers(controller.favouritesDatabase, obtainPreferenceStore);
 }
 
 function tap(device: Device, imageID: string): Promise<void> {
@@ -128,10 +143,16 @@ const settle = async (device: Device) => {
   await obtainAppController().favouritesDatabase;
 };
 
-/** The app stops once every toggle has finished; a kill also loses any storage work still pending. */
-async function restart(device: Device, kill: boolean): Promise<void> {
+type Stop = 'quit' | 'kill' | 'crash';
+
+/**
+ * The app stops once every toggle has finished: a kill also loses any storage work still pending, a crash
+ * every marker written since the storage last reached the disk. The rows are SQLite's and survive.
+ */
+async function restart(device: Device, stop: Stop): Promise<void> {
   await settle(device);
-  if (kill) device.storage.kill();
+  if (stop === 'kill') device.storage.kill();
+  if (stop === 'crash') device.storage.crash();
   await launch(device);
 }
 
@@ -196,13 +217,21 @@ afterEach(() => {
 type Step =
   | { kind: 'tap'; id: string; wait: boolean }
   | { kind: 'doubleTap'; id: string }
-  | { kind: 'restart'; kill: boolean };
+  | { kind: 'flush' }
+  | { kind: 'restart'; stop: Stop };
 
 const id = fc.constantFrom(...POOL, ...POOL, REFUSED);
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 5, arbitrary: fc.record({ kind: fc.constant('tap' as const), id, wait: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('doubleTap' as const), id }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const), kill: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('flush' as const) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('restart' as const),
+      stop: fc.constantFrom<Stop>('quit', 'kill', 'crash'),
+    }),
+  },
 );
 
 /**
@@ -213,7 +242,7 @@ const PROPERTY_TIMEOUT = 60_000;
 
 describe('the favourite toggle under random taps and restarts', () => {
   it(
-    'leaves rows, markers and the list equal to the wallpapers tapped an odd number of times',
+    'leaves rows, markers and the list equal to the wallpapers tapped an odd number of times, crashes included',
     async () => {
       await fc.assert(
         fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), async (steps) => {
@@ -225,7 +254,12 @@ describe('the favourite toggle under random taps and restarts', () => {
           };
           for (const next of steps) {
             if (next.kind === 'restart') {
-              await restart(device, next.kill);
+              await restart(device, next.stop);
+              continue;
+            }
+            if (next.kind === 'flush') {
+              await settle(device);
+              device.storage.flush();
               continue;
             }
             const taps = next.kind === 'doubleTap' ? 2 : 1;
@@ -237,7 +271,7 @@ describe('the favourite toggle under random taps and restarts', () => {
           }
           await settle(device);
           await expectInAgreement(device, expected);
-          await restart(device, true);
+          await restart(device, 'crash');
           await expectInAgreement(device, expected);
         }),
         { numRuns: 60 },
@@ -254,7 +288,7 @@ describe('the favourite toggle under random taps and restarts', () => {
   ])('has the marker stored by the time %s is announced', async (_, taps, expected) => {
     const device = await newDevice();
     for (let i = 0; i < taps; i++) await tap(device, '57');
-    await restart(device, true);
+    await restart(device, 'kill');
     await expectInAgreement(device, new Set(expected));
   });
 });

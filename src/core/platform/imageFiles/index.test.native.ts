@@ -3,11 +3,14 @@ import { Image } from 'expo-image';
 import { deferred } from '../../../../test/support/deferred';
 import { fileForUrl } from './index';
 
-// A file system that only notes what was copied or downloaded where.
+// A file system that notes what was copied, downloaded or deleted where, and what each file holds.
 jest.mock('expo-file-system', () => {
   const uriOf = (parts: (string | { uri: string })[]) =>
     parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
   const operations: string[] = [];
+  /** File contents by URI, and what a download of each URL brings. */
+  const contents = new Map<string, Uint8Array>();
+  const served = new Map<string, Uint8Array>();
   class Directory {
     readonly uri: string;
     constructor(...parts: (string | { uri: string })[]) {
@@ -22,16 +25,32 @@ jest.mock('expo-file-system', () => {
     }
     async copy(to: File) {
       operations.push(`copy ${this.uri} to ${to.uri}`);
+      contents.set(to.uri, contents.get(this.uri) ?? new Uint8Array(0));
+    }
+    open() {
+      const bytes = contents.get(this.uri) ?? new Uint8Array(0);
+      return { readBytes: (length: number) => bytes.slice(0, length), close() {} };
+    }
+    delete() {
+      operations.push(`delete ${this.uri}`);
+      contents.delete(this.uri);
     }
     static async downloadFileAsync(url: string, to: File) {
       operations.push(`download ${url} to ${to.uri}`);
+      contents.set(to.uri, served.get(url) ?? new Uint8Array(0));
       return to;
     }
   }
-  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, operations };
+  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, operations, contents, served };
 });
 
-const { operations } = jest.requireMock<{ operations: string[] }>('expo-file-system');
+const { operations, contents, served } = jest.requireMock<{
+  operations: string[];
+  contents: Map<string, Uint8Array>;
+  served: Map<string, Uint8Array>;
+}>('expo-file-system');
+const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0);
+const PAGE = Uint8Array.from('<!doctype html><title>', (char) => char.charCodeAt(0));
 const cachePath = jest.spyOn(Image, 'getCachePathAsync');
 const prefetch = jest.spyOn(Image, 'prefetch');
 
@@ -40,6 +59,10 @@ const GLIDE_FILE = '/data/cache/image_manager_disk_cache/3f2a.0';
 
 beforeEach(() => {
   operations.length = 0;
+  contents.clear();
+  contents.set(`file://${GLIDE_FILE}`, JPEG);
+  served.clear();
+  served.set(URL_57, JPEG);
   cachePath.mockReset();
   prefetch.mockReset();
 });
@@ -63,6 +86,23 @@ describe('the Android image files', () => {
     expect(file.name).toBe('w57.jpg');
     expect(file.path).toMatch(/^file:\/\/\/cache\/wallpapers\/[0-9a-f]{8}\/w57\.jpg$/);
     expect(operations).toEqual([`${operation} to ${file.path}`]);
+  });
+
+  it.each([
+    ['a cached answer', () => cachePath.mockResolvedValue(GLIDE_FILE), `copy file://${GLIDE_FILE}`],
+    ['a downloaded answer', () => cachePath.mockResolvedValue(null), `download ${URL_57}`],
+  ])('deletes and refuses %s that is no image', async (_, arrange, operation) => {
+    contents.set(`file://${GLIDE_FILE}`, PAGE);
+    served.set(URL_57, PAGE);
+    arrange();
+    prefetch.mockResolvedValue(false);
+
+    await expect(fileForUrl(URL_57)).rejects.toThrow(/not an image/);
+
+    expect(operations).toEqual([
+      expect.stringMatching(new RegExp(`^${operation} to (.*)$`)),
+      expect.stringMatching(/^delete file:\/\/\/cache\/wallpapers\/[0-9a-f]{8}\/w57\.jpg$/),
+    ]);
   });
 
   it('keeps same-named images of different URLs apart, under names the gallery accepts', async () => {

@@ -7,13 +7,18 @@ beforeEach(() => {
   URL.revokeObjectURL = jest.fn();
 });
 
-const respond = (status: number) => {
+const JPEG_START = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0];
+
+const respond = (status: number, type: string | null = 'image/jpeg', body = new Uint8Array(JPEG_START)) => {
   globalThis.fetch = jest.fn(async () => ({
     ok: status >= 200 && status < 300,
     status,
-    blob: async () => new Blob(['image bytes'], { type: 'image/jpeg' }),
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null) },
+    arrayBuffer: async () => body.buffer,
   })) as never;
 };
+
+const text = (value: string) => Uint8Array.from(value, (char) => char.charCodeAt(0));
 
 describe('the web image files', () => {
   it('gives an object URL carrying the file name, and the name itself', async () => {
@@ -23,6 +28,27 @@ describe('the web image files', () => {
       path: `blob:http://localhost/${nextObjectUrl}#Night%20sky.jpg`,
       name: 'Night sky.jpg',
     });
+  });
+
+  it.each([
+    ['an image type, whatever its bytes', 'image/webp', text('RIFF')],
+    ['image bytes under no image type', 'application/octet-stream', new Uint8Array(JPEG_START)],
+    ['image bytes with no type at all', null, new Uint8Array(JPEG_START)],
+  ])('takes %s', async (_, type, body) => {
+    respond(200, type, body);
+    await expect(fileForUrl(`http://localhost/catalogue//upload/${type}.jpg`)).resolves.toHaveProperty(
+      'name',
+    );
+  });
+
+  it.each([
+    ['the app page answered for a missing file', 'text/html; charset=utf-8', text('<!doctype html><title>')],
+    ['a JSON error', 'application/json', text('{"error":"not found"}')],
+    ['text with no type', null, text('root:x:0:0:root:/root:/bin/bash')],
+  ])('refuses %s, which is no image', async (_, type, body) => {
+    respond(200, type, body);
+    await expect(fileForUrl('http://localhost/catalogue//upload/passwd')).rejects.toThrow(/not an image/);
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
   it.each([404, 500])('rejects an answer of HTTP %p', async (status) => {

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 
+import { IMAGE_SIGNATURE_BYTES, NotAnImageError, startsLikeImage } from './imageKind';
 import { fileNameOfUrl } from './names';
 import type { ImageFilesService, LocalFile } from './types';
 
@@ -16,13 +17,16 @@ interface NativeDirectory {
 interface NativeFile {
   readonly uri: string;
   copy(destination: File, options: { overwrite: boolean }): Promise<void>;
+  open(): { readBytes(length: number): Uint8Array; close(): void };
+  delete(): void;
 }
 const native = <T>(entry: File | Directory) => entry as unknown as T;
 
 /**
  * The image views' disk cache (expo-image) decides whether a file is still valid. A URL missing from it
  * is fetched into that same cache, so the views get it too; if the cache still has no file, the image is
- * downloaded straight into our folder.
+ * downloaded straight into our folder. A file that does not start like an image is deleted and refused:
+ * neither the cache nor a download says what type the answer had.
  */
 export const fileForUrl: ImageFilesService['fileForUrl'] = (url) => {
   // A share and a download of one image at once would otherwise copy over the file the other is reading.
@@ -50,7 +54,26 @@ async function localCopy(url: string): Promise<LocalFile> {
   } else {
     await File.downloadFileAsync(url, target, { idempotent: true });
   }
-  return { path: native<NativeFile>(target).uri, name };
+  const copy = native<NativeFile>(target);
+  if (!startsLikeImage(leadingBytes(copy))) {
+    copy.delete();
+    throw new NotAnImageError(url, 'its first bytes are no image format');
+  }
+  return { path: copy.uri, name };
+}
+
+function leadingBytes(file: NativeFile): Uint8Array {
+  try {
+    const handle = file.open();
+    try {
+      return handle.readBytes(IMAGE_SIGNATURE_BYTES);
+    } finally {
+      handle.close();
+    }
+  } catch {
+    // A file too short or unreadable to hold a signature holds no image either.
+    return new Uint8Array(0);
+  }
 }
 
 async function imageCachePath(url: string): Promise<string | null> {

@@ -1,3 +1,4 @@
+import { IMAGE_SIGNATURE_BYTES, isImageType, NotAnImageError, startsLikeImage } from './imageKind';
 import { fileNameOfUrl } from './names';
 import type { ImageFilesService, LocalFile } from './types';
 
@@ -8,15 +9,21 @@ const files = new Map<string, LocalFile>();
 /**
  * The browser's HTTP cache is the image cache: the image is fetched (from that cache while it is valid)
  * into a Blob, and the path is an object URL for it, with the file name after "#". Rejects on a status
- * outside 200–299.
+ * outside 200–299, and on an answer that is no image by its Content-Type or by its first bytes.
  */
 export const fileForUrl: ImageFilesService['fileForUrl'] = async (url) => {
   const kept = files.get(url);
   if (kept) return kept;
   const response = await fetch(url);
   if (!response.ok) throw new Error(`The image ${url} could not be fetched: HTTP ${response.status}`);
+  const type = response.headers.get('Content-Type');
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (!isImageType(type) && !startsLikeImage(bytes.subarray(0, IMAGE_SIGNATURE_BYTES))) {
+    throw new NotAnImageError(url, type ?? 'no Content-Type');
+  }
   const name = fileNameOfUrl(url);
-  const file = { path: `${URL.createObjectURL(await response.blob())}#${encodeURIComponent(name)}`, name };
+  const blob = new Blob([bytes], { type: type ?? '' });
+  const file = { path: `${URL.createObjectURL(blob)}#${encodeURIComponent(name)}`, name };
   files.set(url, file);
   if (files.size > KEPT) {
     const [oldestUrl, oldest] = files.entries().next().value!;

@@ -7,7 +7,8 @@ export interface LocalFile {
 export interface ImageFilesService {
   /**
    * The local file for an image URL: the image cache's file while it is still valid, otherwise the image
-   * fetched again (and cached). Rejects when the image cannot be fetched.
+   * fetched again (and cached). Rejects when the image cannot be fetched, and when what came is no image
+   * (by its Content-Type where the platform has one, else by the file's first bytes).
    */
   fileForUrl(url: string): Promise<LocalFile>;
 }

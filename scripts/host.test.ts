@@ -1,0 +1,192 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openCatalogue, type Catalogue } from '../catalogue-server/src/index';
+import { catalogueOriginsOf, contentSecurityPolicy, createAppHost, type HostLimits } from './host';
+
+const APP_JS = '/_expo/static/js/app.js';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+function get(port: number, rawPath: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: rawPath, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+  });
+}
+
+/** Opens a connection and waits until it is established (or refused). */
+function connect(port: number): Promise<net.Socket> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', () => resolve(socket));
+  });
+}
+
+/** Sends one raw request on an open connection and resolves to its status line, or how the connection ended. */
+function statusLine(socket: net.Socket, rawPath: string): Promise<string> {
+  return new Promise((resolve) => {
+    if (socket.destroyed) return resolve('closed before the request');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('latin1');
+      if (answer.includes('\r\n')) resolve(answer.slice(0, answer.indexOf('\r\n')));
+    });
+    socket.on('close', () => resolve(answer ? answer.split('\r\n')[0] : 'closed without an answer'));
+    socket.write(`GET ${rawPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  });
+}
+
+describe('the app host under a flood of connections', () => {
+  const FD_LIMIT = 400;
+  let child: ChildProcess | undefined;
+  let stderr = '';
+
+  afterEach(async () => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child!.once('exit', resolve));
+    child.kill();
+    await exited;
+  });
+
+  /** The host in a process of its own whose file descriptors run out at FD_LIMIT. */
+  async function startLimitedHost(): Promise<number> {
+    child = spawn(
+      'bash',
+      ['-c', `ulimit -n ${FD_LIMIT} && exec node_modules/.bin/tsx scripts/testSupport/hostChild.ts`],
+      { cwd: path.resolve(__dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    let stdout = '';
+    return new Promise((resolve, reject) => {
+      child!.stdout?.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        const port = /listening (\d+)/.exec(stdout);
+        if (port) resolve(Number(port[1]));
+      });
+      child!.once('exit', (code) => reject(new Error(`the host exited with ${code}: ${stderr}`)));
+    });
+  }
+
+  it('answers app files it cannot open with 503, stays up, and serves normally once the flood is gone', async () => {
+    const port = await startLimitedHost();
+    // As many connections as the process has descriptors: those it accepts use up the rest.
+    const flood: net.Socket[] = [];
+    for (let i = 0; i < FD_LIMIT; i++) flood.push(await connect(port));
+    const held = flood.filter((socket) => !socket.destroyed);
+    expect(held.length).toBeGreaterThan(FD_LIMIT / 2);
+
+    const during = await Promise.all(held.map((socket) => statusLine(socket, APP_JS)));
+    const tally: Record<string, number> = {};
+    for (const line of during) tally[line] = (tally[line] ?? 0) + 1;
+    expect(Object.keys(tally)).toContain('HTTP/1.1 503 Service Unavailable');
+    // A connection that came while the process had no descriptor left to accept it is closed unanswered.
+    const outcomes = /^(HTTP\/1\.1 (200|503) |closed without an answer$)/;
+    expect(Object.keys(tally).filter((line) => !outcomes.test(line))).toEqual([]);
+
+    flood.forEach((socket) => socket.destroy());
+    expect([child?.exitCode, child?.signalCode]).toEqual([null, null]);
+    const app = await get(port, APP_JS);
+    expect([app.status, app.body]).toEqual([200, 'console.log("app");\n']);
+    expect((await get(port, '/')).status).toBe(200);
+    expect((await get(port, '/catalogue//api/api.php?action=get_recent&offset=0')).status).toBe(200);
+    expect(stderr).not.toMatch(/EMFILE/);
+  }, 60_000);
+});
+
+describe('the app host', () => {
+  let dir: string;
+  let catalogue: Catalogue;
+  let servers: http.Server[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'mirel-host-'));
+    const webRoot = path.join(dir, 'web');
+    mkdirSync(path.join(webRoot, '_expo/static/js'), { recursive: true });
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Mirel Wallpapers</title>');
+    writeFileSync(path.join(webRoot, APP_JS), 'console.log("app");\n');
+    catalogue = await openCatalogue({
+      dataDir: path.join(dir, 'catalogue'),
+      apiKey: 'k3y4testing0ab',
+      seed: false,
+      log: () => {},
+    });
+  });
+  afterAll(() => {
+    catalogue.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  afterEach(async () => {
+    for (const server of servers) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+    servers = [];
+  });
+
+  async function listen(options: { catalogueOrigins?: string[]; limits?: Partial<HostLimits> } = {}) {
+    const server = createAppHost({ webRoot: path.join(dir, 'web'), catalogue, ...options });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return (server.address() as net.AddressInfo).port;
+  }
+
+  it('drops a client that never finishes its request headers', async () => {
+    const port = await listen({ limits: { headersTimeoutMs: 300, connectionsCheckingIntervalMs: 100 } });
+    const socket = await connect(port);
+    const closed = new Promise<string>((resolve) => {
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    });
+    socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    expect(await closed).toBe('HTTP/1.1 408 Request Timeout');
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['an app route', '/favourites'],
+    ['a script', APP_JS],
+    ['a missing file', '/_expo/static/js/missing.js'],
+  ])('sends its security headers with %s', async (_, rawPath) => {
+    const port = await listen({ catalogueOrigins: ['https://walls.example', 'https://two.example:8443'] });
+    const { headers } = await get(port, rawPath);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+    const policy = String(headers['content-security-policy']);
+    expect(policy).toBe(contentSecurityPolicy(['https://walls.example', 'https://two.example:8443']));
+    expect(policy).toContain(`frame-ancestors 'none'`);
+    expect(policy).toMatch(/img-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
+    expect(policy).toMatch(/connect-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
+  });
+
+  it.each([
+    ['nothing set', [undefined, ''], []],
+    [
+      'both servers on one origin',
+      ['https://walls.example/catalogue/', 'https://walls.example/two/api/api.php?id=12'],
+      ['https://walls.example'],
+    ],
+    [
+      'two servers, one with a port',
+      ['http://10.0.2.2:8080/catalogue/', 'https://two.example/api/api.php'],
+      ['http://10.0.2.2:8080', 'https://two.example'],
+    ],
+    ['a setting that is no URL', ['walls.example/catalogue/'], []],
+  ])('allows the catalogue origins of %s', (_, urls, origins) => {
+    expect(catalogueOriginsOf(urls)).toEqual(origins);
+  });
+});
