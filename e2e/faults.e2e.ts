@@ -182,9 +182,9 @@ describe('the catalogue failing at start-up', () => {
       }
       // Every request so far was a start-up request, so every fault went to one.
       const apiRequests = (await requestLog()).filter((entry) => entry.url.includes('/api/api.php'));
-      expect(apiRequests.filter((entry) => !STARTUP.some((endpoint) => entry.url.includes(endpoint)))).toEqual(
-        [],
-      );
+      expect(
+        apiRequests.filter((entry) => !STARTUP.some((endpoint) => entry.url.includes(endpoint))),
+      ).toEqual([]);
       expect(apiRequests.filter((entry) => /&offset=[1-9]/.test(entry.url))).toEqual([]);
 
       const stalledList = (faults: Map<string, Fault>) =>

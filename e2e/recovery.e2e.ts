@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startApp, stopApp, type RunningApp } from './support/appServer';
-import { openAppPage, swipe, useBrowser, waitForHome, type AppPage } from './support/browser';
+import { openAppPage, swipe, useBrowser, waitForHome } from './support/browser';
 import { injectFault, requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
@@ -23,7 +23,9 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click(
 const listIds = (page: Page, kind: string) =>
   page.evaluate((list) => {
     const hook = (window as unknown as { __mirelTestHook: { controller: unknown } }).__mirelTestHook;
-    return (hook.controller as { list(kind: string): { imageID: string }[] }).list(list).map((w) => w.imageID);
+    return (hook.controller as { list(kind: string): { imageID: string }[] })
+      .list(list)
+      .map((w) => w.imageID);
   }, kind);
 
 /** The ids of the catalogue's Newest pages from offset 0, as the catalogue serves them. */
@@ -182,17 +184,20 @@ describe('a list that failed', () => {
 describe('pull to refresh', () => {
   const browser = useBrowser(resetCatalogue);
 
-  it.each(['mouse', 'touch'] as const)('asks again for a failed first page when pulled by %s', async (input) => {
-    await injectFault('action=get_recent', '500', 1);
-    const app = await openAppPage(browser(), { preferences: tutorialSeen });
-    await waitForHome(app.page);
-    const grid = app.page.getByTestId('grid-newest');
-    await grid.getByTestId('list-failure').waitFor();
-    await pullDown(app.page, 'grid-newest', input);
-    await grid.getByTestId('wallpaper-cell').first().waitFor();
-    expect(app.pageErrors).toEqual([]);
-    await app.context.close();
-  });
+  it.each(['mouse', 'touch'] as const)(
+    'asks again for a failed first page when pulled by %s',
+    async (input) => {
+      await injectFault('action=get_recent', '500', 1);
+      const app = await openAppPage(browser(), { preferences: tutorialSeen });
+      await waitForHome(app.page);
+      const grid = app.page.getByTestId('grid-newest');
+      await grid.getByTestId('list-failure').waitFor();
+      await pullDown(app.page, 'grid-newest', input);
+      await grid.getByTestId('wallpaper-cell').first().waitFor();
+      expect(app.pageErrors).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   describe('on a healthy list', () => {
     // A catalogue of its own, since a wallpaper is added to it.
@@ -233,7 +238,8 @@ describe('pull to refresh', () => {
       expect(after.slice(1)).toEqual(before);
       expect(new Set(after).size).toBe(after.length);
       await eventually(
-        () => page.getByTestId('grid-newest').getByTestId('wallpaper-cell').first().getAttribute('aria-label'),
+        () =>
+          page.getByTestId('grid-newest').getByTestId('wallpaper-cell').first().getAttribute('aria-label'),
         'Fresh Dunes',
       );
       await app.context.close();
