@@ -34,10 +34,11 @@ describe('search from a tag', () => {
     await app.context.close();
   });
 
+  // A page that came back empty is "No result Found."; one that failed is the failure view, never that.
   it.each([
-    ['finds nothing', 'empty'],
-    ['fails', '500'],
-  ])('shows the empty state with the term when the first page %s', async (_, fault) => {
+    ['finds nothing', 'empty', 'search-empty'],
+    ['fails', '500', 'list-failure'],
+  ])('answers a first page that %s with its own view', async (_, fault, shown) => {
     const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
     const { page } = app;
     await waitForHome(page);
@@ -47,8 +48,13 @@ describe('search from a tag', () => {
     const chip = page.locator('[aria-label^="Tag "]').first();
     const tag = (await chip.textContent())!;
     await chip.click();
-    await page.getByTestId('search-empty').waitFor();
-    expect(await page.getByTestId('search-empty').innerText()).toContain(`'${tag}' No result Found.`);
+    await page.getByTestId(shown).waitFor();
+    if (shown === 'search-empty') {
+      expect(await page.getByTestId('search-empty').innerText()).toContain(`'${tag}' No result Found.`);
+    } else {
+      expect(await page.getByText('No result Found.', { exact: false }).count()).toBe(0);
+      expect(await page.getByText("Couldn't load wallpapers.").count()).toBe(1);
+    }
     await app.context.close();
   });
 });

@@ -30,12 +30,13 @@ describe('start-up', () => {
   });
 
   it.each(['500', 'reset', 'malformed'])(
-    'starts and shows no error when every catalogue request fails with %s',
+    'starts, and says the wallpapers could not load, when every catalogue request fails with %s',
     async (fault) => {
       await injectFault('*', fault);
       const app = await openAppPage(browser());
       await waitForHome(app.page);
-      await app.page.getByTestId('placeholder-cell').first().waitFor();
+      await app.page.getByTestId('list-failure').first().waitFor();
+      expect(await app.page.getByText("Couldn't load wallpapers.").count()).toBeGreaterThan(0);
 
       expect(await app.page.getByTestId('wallpaper-cell').count()).toBe(0);
       expect(await app.page.getByText(/error|failed|wrong/i).count()).toBe(0);
