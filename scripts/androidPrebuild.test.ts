@@ -40,6 +40,16 @@ describe('the prebuilt Android project', () => {
     );
   });
 
+  it('signs release builds with the upload key that the settings name, never the debug key', () => {
+    const gradle = read('app/build.gradle');
+    const releaseBuildType = gradle.slice(gradle.indexOf('buildTypes')).match(/release \{[^}]*\}/)?.[0];
+    expect(releaseBuildType).toContain('signingConfig signingConfigs.release');
+    expect(releaseBuildType).not.toContain('signingConfigs.debug');
+    expect(gradle).toMatch(
+      /signingConfigs \{\s*release \{[^]*?storeFile file\(uploadSetting\('MIREL_UPLOAD_STORE_FILE'\)\)/,
+    );
+  });
+
   it('keeps the wallpaper permission', () => {
     expect(manifest).toContain('android.permission.SET_WALLPAPER');
   });
