@@ -79,6 +79,7 @@ function appConfig({ config }) {
       ],
       './modules/audience-network/app.plugin.js',
       './plugins/releaseSigning.js',
+      './plugins/backupRules.js',
     ],
   };
 }

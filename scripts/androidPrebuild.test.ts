@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { FAVOURITES_DATABASE_NAME } from '../src/core/favourites/store';
 import { autolinkedAndroidProjects, prebuildAndroidCopy } from './androidPrebuild';
 
 const GOOGLE_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -52,6 +53,35 @@ describe('the prebuilt Android project', () => {
     expect(gradle).toMatch(
       /signingConfigs \{\s*release \{[^]*?storeFile file\(uploadSetting\('MIREL_UPLOAD_STORE_FILE'\)\)/,
     );
+  });
+
+  describe('backup', () => {
+    const includes = (xml: string) =>
+      [...xml.matchAll(/<include domain="([^"]+)" path="([^"]+)" \/>/g)].map(
+        ([, domain, file]) => `${domain}:${file}`,
+      );
+    // The favourites database (and its write-ahead log) as expo-sqlite names it, and AsyncStorage's store.
+    const userData = [
+      `file:SQLite/${FAVOURITES_DATABASE_NAME}`,
+      `file:SQLite/${FAVOURITES_DATABASE_NAME}-wal`,
+      'database:RKStorage',
+    ];
+
+    it('names its rules for Android 11 and older and for Android 12 on', () => {
+      expect(manifest).toContain('android:allowBackup="true"');
+      expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+      expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    });
+
+    it('carries the favourites and the preferences, and nothing else, to the cloud and to a new phone', () => {
+      expect(includes(read('app/src/main/res/xml/backup_rules.xml'))).toEqual(userData);
+      const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = rules.match(new RegExp(`<${section}>([^]*?)</${section}>`))?.[1] ?? '';
+        expect(includes(body)).toEqual(userData);
+      }
+      expect(rules).not.toContain('<exclude');
+    });
   });
 
   it('keeps the wallpaper permission', () => {
