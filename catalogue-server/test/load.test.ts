@@ -196,5 +196,7 @@ describe('the catalogue under load', () => {
     const counted = plan.filter((planned) => planned.expect === 'view').length;
     expect(await views()).toBe(before + counted + 1);
     expect((await catalogue.get(api('action=get_recent&offset=0'))).json()).toHaveLength(PAGE_SIZE);
-  }, 30_000);
+    // The test asks that every answer be whole, not quick (the benchmark measures speed): beside a full
+    // parallel jest run on a shared machine, 2,000 requests have taken more than 30 s.
+  }, 120_000);
 });
