@@ -1,6 +1,7 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { FAVOURITES_DATABASE_NAME } from '../src/core/favourites/store';
 import { autolinkedAndroidProjects, prebuildAndroidCopy } from './androidPrebuild';
 
 const GOOGLE_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -16,6 +17,10 @@ beforeAll(() => {
 afterAll(() => {
   if (copy) rmSync(path.dirname(copy), { recursive: true, force: true });
 });
+
+// Each call asks the autolinking tools again, which takes seconds.
+let linked: ReturnType<typeof autolinkedAndroidProjects> | undefined;
+const linkedProjects = () => (linked ??= autolinkedAndroidProjects(copy));
 
 const read = (relative: string) => readFileSync(path.join(copy, 'android', relative), 'utf8');
 
@@ -40,15 +45,110 @@ describe('the prebuilt Android project', () => {
     );
   });
 
+  it('signs release builds with the upload key that the settings name, never the debug key', () => {
+    const gradle = read('app/build.gradle');
+    const releaseBuildType = gradle.slice(gradle.indexOf('buildTypes')).match(/release \{[^}]*\}/)?.[0];
+    expect(releaseBuildType).toContain('signingConfig signingConfigs.release');
+    expect(releaseBuildType).not.toContain('signingConfigs.debug');
+    expect(gradle).toMatch(
+      /signingConfigs \{\s*release \{[^]*?storeFile file\(uploadSetting\('MIREL_UPLOAD_STORE_FILE'\)\)/,
+    );
+  });
+
+  describe('backup', () => {
+    const includes = (xml: string) =>
+      [...xml.matchAll(/<include domain="([^"]+)" path="([^"]+)" \/>/g)].map(
+        ([, domain, file]) => `${domain}:${file}`,
+      );
+    // The favourites database (and its write-ahead log) as expo-sqlite names it, and AsyncStorage's store.
+    const userData = [
+      `file:SQLite/${FAVOURITES_DATABASE_NAME}`,
+      `file:SQLite/${FAVOURITES_DATABASE_NAME}-wal`,
+      'database:RKStorage',
+    ];
+
+    it('names its rules for Android 11 and older and for Android 12 on', () => {
+      expect(manifest).toContain('android:allowBackup="true"');
+      expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+      expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    });
+
+    it('carries the favourites and the preferences, and nothing else, to the cloud and to a new phone', () => {
+      expect(includes(read('app/src/main/res/xml/backup_rules.xml'))).toEqual(userData);
+      const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = rules.match(new RegExp(`<${section}>([^]*?)</${section}>`))?.[1] ?? '';
+        expect(includes(body)).toEqual(userData);
+      }
+      expect(rules).not.toContain('<exclude');
+    });
+  });
+
   it('keeps the wallpaper permission', () => {
     expect(manifest).toContain('android.permission.SET_WALLPAPER');
+  });
+
+  describe('permissions', () => {
+    const declared = (xml: string) =>
+      [...xml.matchAll(/<uses-permission ([^>]*?)\/?>/g)].map(([, attributes]) => {
+        const name = attributes.match(/android:name="android\.permission\.([^"]+)"/)?.[1] ?? attributes;
+        const removed = attributes.includes('tools:node="remove"');
+        const maxSdk = attributes.match(/android:maxSdkVersion="(\d+)"/)?.[1];
+        return removed ? `-${name}` : maxSdk ? `${name} ≤ ${maxSdk}` : name;
+      });
+
+    it('asks for the network, the wallpaper, and only what saving to the gallery needs on each API level', () => {
+      // Storage up to API 32, where the media library wants the write permission granted even for adding the
+      // app's own image, and the photos permission from 33 on, which is what the permission flow asks for.
+      expect(declared(manifest).sort()).toEqual(
+        [
+          'INTERNET',
+          'READ_EXTERNAL_STORAGE ≤ 32',
+          'READ_MEDIA_IMAGES',
+          'SET_WALLPAPER',
+          'WRITE_EXTERNAL_STORAGE ≤ 32',
+          '-READ_MEDIA_VISUAL_USER_SELECTED',
+          '-SYSTEM_ALERT_WINDOW',
+          '-VIBRATE',
+        ].sort(),
+      );
+    });
+
+    it('gets nothing more from the libraries built from source than the network state and wake lock', () => {
+      // What the libraries' own manifests declare joins the app's at the manifest merge; the removals and the
+      // app's caps on the storage permissions win there.
+      const fromLibraries = new Set(
+        linkedProjects().flatMap(({ sourceDir }) => {
+          const file = path.join(sourceDir, 'src/main/AndroidManifest.xml');
+          return existsSync(file)
+            ? declared(readFileSync(file, 'utf8')).map((entry) => entry.split(' ')[0])
+            : [];
+        }),
+      );
+      const governed = new Set(declared(manifest).map((entry) => entry.replace(/^-/, '').split(' ')[0]));
+      expect([...fromLibraries].filter((name) => !governed.has(name)).sort()).toEqual([
+        'ACCESS_NETWORK_STATE',
+        'WAKE_LOCK',
+      ]);
+    });
+
+    it('drops the libraries that nothing uses, and with them their providers', () => {
+      const linked = linkedProjects().map(({ name }) => name);
+      expect(linked).not.toContain('expo-sharing');
+      expect(linked).not.toContain('expo-linking');
+    });
+
+    it('allows cleartext traffic in debug builds only', () => {
+      expect(manifest).not.toContain('usesCleartextTraffic="true"');
+      expect(read('app/src/debug/AndroidManifest.xml')).toContain('android:usesCleartextTraffic="true"');
+    });
   });
 
   it.each([
     ['audience-network', 'com.facebook.android:audience-network-sdk:'],
     ['react-native-google-mobile-ads', 'com.google.android.gms:play-services-ads:'],
   ])('links %s into the Gradle build, bringing %s', (name, dependency) => {
-    const project = autolinkedAndroidProjects(copy).find((linked) => linked.name === name);
+    const project = linkedProjects().find((linked) => linked.name === name);
     expect(project).toBeDefined();
     expect(readFileSync(path.join(project!.sourceDir, 'build.gradle'), 'utf8')).toContain(dependency);
   });

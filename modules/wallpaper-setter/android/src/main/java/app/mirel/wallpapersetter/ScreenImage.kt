@@ -3,21 +3,26 @@ package app.mirel.wallpapersetter
 import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.graphics.Canvas
+import android.graphics.ImageDecoder
+import android.graphics.Matrix
+import android.graphics.Paint
+import android.graphics.Rect
+import android.media.ExifInterface
 import android.os.Build
 import android.util.DisplayMetrics
 import android.view.WindowManager
+import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import java.io.File
+import java.io.IOException
 import kotlin.math.max
 import kotlin.math.min
-import kotlin.math.roundToInt
 
-internal data class ScreenSize(val width: Int, val height: Int)
-
-internal class UndecodableImageException(path: String) : CodedException(
+internal class UndecodableImageException(path: String, cause: Throwable? = null) : CodedException(
   "ERR_WALLPAPER_IMAGE",
   "$path is not an image that can be decoded",
-  null
+  cause
 )
 
 /** The whole display in pixels, system bars included, in portrait. */
@@ -32,46 +37,99 @@ internal fun screenSize(context: Context): ScreenSize {
     windowManager.defaultDisplay.getRealMetrics(metrics)
     metrics.widthPixels to metrics.heightPixels
   }
-  // The app is portrait only; a phone held sideways still gets a portrait wallpaper.
+  // A wallpaper is a portrait image; a phone held sideways still gets one.
   return ScreenSize(min(width, height), max(width, height))
 }
 
 /**
- * Decodes the image at no more than twice the resolution the screen needs, then scales it to cover the
- * screen and keeps the centre, as a launcher would show it.
+ * Decodes the image upright (phone photos are stored sideways with an EXIF orientation) and as it covers the
+ * screen, keeping the centre, as a launcher would show it. The answer is the only full-size bitmap alive at
+ * the end: the decoder makes it at the screen's size where it can.
  */
-internal fun decodeToCover(file: File, screen: ScreenSize): Bitmap {
+internal fun decodeToCover(file: File, screen: ScreenSize): Bitmap =
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+    decodeWithImageDecoder(file, screen)
+  } else {
+    decodeWithBitmapFactory(file, screen)
+  }
+
+/** ImageDecoder applies the EXIF orientation itself, and scales and crops while it decodes. */
+@RequiresApi(Build.VERSION_CODES.P)
+private fun decodeWithImageDecoder(file: File, screen: ScreenSize): Bitmap = try {
+  ImageDecoder.decodeBitmap(ImageDecoder.createSource(file)) { decoder, info, _ ->
+    val plan = coverPlan(info.size.width, info.size.height, screen)
+    // A software bitmap, since it is compressed straight after.
+    decoder.allocator = ImageDecoder.ALLOCATOR_SOFTWARE
+    decoder.setTargetSize(plan.scaledWidth, plan.scaledHeight)
+    decoder.crop = Rect(plan.left, plan.top, plan.left + screen.width, plan.top + screen.height)
+  }
+} catch (error: IOException) {
+  throw UndecodableImageException(file.path, error)
+}
+
+/**
+ * Before Android 9: a power-of-two subsample that stays at least the screen's size, then one draw that turns
+ * it upright, scales it and keeps the centre, straight into a bitmap of the screen's size.
+ */
+private fun decodeWithBitmapFactory(file: File, screen: ScreenSize): Bitmap {
   val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
   BitmapFactory.decodeFile(file.path, bounds)
   if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw UndecodableImageException(file.path)
-  val options = BitmapFactory.Options().apply {
-    inSampleSize = sampleSize(bounds.outWidth, bounds.outHeight, screen)
-  }
+  val orientation = exifOrientation(file)
+  val turnsSideways = orientation in SIDEWAYS_ORIENTATIONS
+  val shownWidth = if (turnsSideways) bounds.outHeight else bounds.outWidth
+  val shownHeight = if (turnsSideways) bounds.outWidth else bounds.outHeight
+  val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(shownWidth, shownHeight, screen) }
   val decoded = BitmapFactory.decodeFile(file.path, options) ?: throw UndecodableImageException(file.path)
-  return cover(decoded, screen)
+  try {
+    val decodedShownWidth = if (turnsSideways) decoded.height else decoded.width
+    val plan = coverPlan(decodedShownWidth, if (turnsSideways) decoded.width else decoded.height, screen)
+    val scale = plan.scaledWidth.toFloat() / decodedShownWidth
+    val matrix = Matrix().apply {
+      // About the image's centre: upright, then scaled, then that centre on the screen's.
+      postTranslate(-decoded.width / 2f, -decoded.height / 2f)
+      postConcat(orientationMatrix(orientation))
+      postScale(scale, scale)
+      postTranslate(screen.width / 2f, screen.height / 2f)
+    }
+    val cover = Bitmap.createBitmap(screen.width, screen.height, Bitmap.Config.ARGB_8888)
+    cover.setHasAlpha(decoded.hasAlpha())
+    Canvas(cover).drawBitmap(decoded, matrix, Paint(Paint.FILTER_BITMAP_FLAG))
+    return cover
+  } finally {
+    decoded.recycle()
+  }
 }
 
-/** The largest power of two that still leaves the decoded image at least as large as the screen both ways. */
-internal fun sampleSize(imageWidth: Int, imageHeight: Int, screen: ScreenSize): Int {
-  var size = 1
-  while (imageWidth / (size * 2) >= screen.width && imageHeight / (size * 2) >= screen.height) size *= 2
-  return size
+private val SIDEWAYS_ORIENTATIONS = setOf(
+  ExifInterface.ORIENTATION_ROTATE_90,
+  ExifInterface.ORIENTATION_ROTATE_270,
+  ExifInterface.ORIENTATION_TRANSPOSE,
+  ExifInterface.ORIENTATION_TRANSVERSE
+)
+
+/** An image without EXIF data, or with data that cannot be read, is shown as stored. */
+private fun exifOrientation(file: File): Int = try {
+  ExifInterface(file.path).getAttributeInt(ExifInterface.TAG_ORIENTATION, ExifInterface.ORIENTATION_NORMAL)
+} catch (error: IOException) {
+  ExifInterface.ORIENTATION_NORMAL
 }
 
-private fun cover(image: Bitmap, screen: ScreenSize): Bitmap {
-  if (image.width == screen.width && image.height == screen.height) return image
-  val scale = max(screen.width.toFloat() / image.width, screen.height.toFloat() / image.height)
-  val scaledWidth = max(screen.width, (image.width * scale).roundToInt())
-  val scaledHeight = max(screen.height, (image.height * scale).roundToInt())
-  val scaled = Bitmap.createScaledBitmap(image, scaledWidth, scaledHeight, true)
-  if (scaled !== image) image.recycle()
-  val cropped = Bitmap.createBitmap(
-    scaled,
-    (scaledWidth - screen.width) / 2,
-    (scaledHeight - screen.height) / 2,
-    screen.width,
-    screen.height
-  )
-  if (cropped !== scaled) scaled.recycle()
-  return cropped
+/** What turns the stored image upright, about the origin. */
+private fun orientationMatrix(orientation: Int): Matrix = Matrix().apply {
+  when (orientation) {
+    ExifInterface.ORIENTATION_FLIP_HORIZONTAL -> setScale(-1f, 1f)
+    ExifInterface.ORIENTATION_ROTATE_180 -> setRotate(180f)
+    ExifInterface.ORIENTATION_FLIP_VERTICAL -> setScale(1f, -1f)
+    ExifInterface.ORIENTATION_TRANSPOSE -> {
+      setRotate(90f)
+      postScale(-1f, 1f)
+    }
+    ExifInterface.ORIENTATION_ROTATE_90 -> setRotate(90f)
+    ExifInterface.ORIENTATION_TRANSVERSE -> {
+      setRotate(-90f)
+      postScale(-1f, 1f)
+    }
+    ExifInterface.ORIENTATION_ROTATE_270 -> setRotate(-90f)
+  }
 }

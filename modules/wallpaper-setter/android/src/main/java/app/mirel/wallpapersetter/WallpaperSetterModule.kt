@@ -7,6 +7,7 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.CancellationException
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
 import java.io.ByteArrayInputStream
@@ -19,6 +20,18 @@ internal class InvalidLocationException(location: Int) : CodedException(
   "ERR_WALLPAPER_LOCATION",
   "Location $location is neither 1 (the home screen) nor 2 (the lock screen)",
   null
+)
+
+internal class WallpaperNotAllowedException : CodedException(
+  "ERR_WALLPAPER_NOT_ALLOWED",
+  "This device or its user does not let apps set the wallpaper",
+  null
+)
+
+internal class WallpaperFailedException(message: String, cause: Throwable) : CodedException(
+  "ERR_WALLPAPER_FAILED",
+  message,
+  cause
 )
 
 class WallpaperSetterModule : Module() {
@@ -37,18 +50,30 @@ class WallpaperSetterModule : Module() {
       }
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       val screen = screenSize(appContext.currentActivity ?: context)
+      val manager = WallpaperManager.getInstance(context)
+      // A device without wallpapers, or a user whom a device policy keeps from changing it.
+      if (!manager.isWallpaperSupported || !manager.isSetWallpaperAllowed) throw WallpaperNotAllowedException()
       // The module queue is shared by every module: decoding and encoding a full image go elsewhere.
       withContext(Dispatchers.IO) {
-        val image = decodeToCover(localFile(path), screen)
-        val encoded = ByteArrayOutputStream().use { out ->
-          // JPEG is far quicker to write than PNG; only an image with transparency needs PNG.
-          val format = if (image.hasAlpha()) Bitmap.CompressFormat.PNG else Bitmap.CompressFormat.JPEG
-          image.compress(format, 95, out)
-          image.recycle()
-          out.toByteArray()
-        }
-        ByteArrayInputStream(encoded).use { stream ->
-          WallpaperManager.getInstance(context).setStream(stream, null, true, which)
+        try {
+          val image = decodeToCover(localFile(path), screen)
+          val encoded = ByteArrayOutputStream().use { out ->
+            // JPEG is far quicker to write than PNG; only an image with transparency needs PNG.
+            val format = if (image.hasAlpha()) Bitmap.CompressFormat.PNG else Bitmap.CompressFormat.JPEG
+            image.compress(format, 95, out)
+            image.recycle()
+            out.toByteArray()
+          }
+          ByteArrayInputStream(encoded).use { stream -> manager.setStream(stream, null, true, which) }
+        } catch (error: CodedException) {
+          throw error
+        } catch (error: CancellationException) {
+          throw error
+        } catch (error: OutOfMemoryError) {
+          // A photo too large for what memory is left: the user hears it failed, and the app goes on.
+          throw WallpaperFailedException("Not enough memory to set $path as the wallpaper", error)
+        } catch (error: Exception) {
+          throw WallpaperFailedException("The wallpaper could not be set from $path: ${error.message}", error)
         }
       }
     }
