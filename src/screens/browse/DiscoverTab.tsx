@@ -97,11 +97,7 @@ const Section = observer(function Section({
         </Pressable>
       </View>
       {failed ? (
-        <View style={styles.failureStrip}>
-          <View style={[styles.failurePanel, { borderColor: theme.divider }]}>
-            <ListFailure onRetry={retry} compact />
-          </View>
-        </View>
+        <StripFailure onRetry={retry} height={CARD_HEIGHT} />
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {Array.from({ length: CARDS }, (_, index) =>
@@ -202,11 +198,7 @@ const CategoriesSection = observer(function CategoriesSection() {
         </Pressable>
       </View>
       {failed ? (
-        <View style={[styles.failureStrip, styles.categoryStrip]}>
-          <View style={[styles.failurePanel, styles.categoryPanel, { borderColor: theme.divider }]}>
-            <ListFailure onRetry={retry} compact />
-          </View>
-        </View>
+        <StripFailure onRetry={retry} height={CATEGORY_CARD.height} />
       ) : (
         <ScrollView
           horizontal
@@ -229,6 +221,18 @@ const CategoriesSection = observer(function CategoriesSection() {
     </View>
   );
 });
+
+/** A strip whose list failed: the lists' failure view in a frame the size of the strip's cards. */
+function StripFailure({ onRetry, height }: { onRetry: () => void; height: number }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.failureStrip, { height: height + 20 }]}>
+      <View style={[styles.failurePanel, { height, borderColor: theme.divider }]}>
+        <ListFailure onRetry={onRetry} compact />
+      </View>
+    </View>
+  );
+}
 
 function PlaceholderCard() {
   const theme = useAppTheme();
@@ -270,10 +274,9 @@ const styles = StyleSheet.create({
   placeholderCard: { shadowRadius: 4, elevation: 1 },
   cardClip: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failureStrip: { height: STRIP_HEIGHT, paddingHorizontal: 18, justifyContent: 'center' },
-  failurePanel: { height: CARD_HEIGHT, borderRadius: 14, borderWidth: 1 },
-  categoryStrip: { height: CATEGORY_CARD.height + 24 },
-  categoryPanel: { height: CATEGORY_CARD.height },
+  failureStrip: { paddingHorizontal: 18, justifyContent: 'center' },
+  failurePanel: { borderRadius: 14, borderWidth: 1 },
+  categoryStrip: { height: CATEGORY_CARD.height + 20 },
   categoryCard: { marginHorizontal: 6 },
   seeMoreCell: { width: CARD_WIDTH, height: CARD_HEIGHT, marginHorizontal: 6, justifyContent: 'center' },
   seeMore: {
