@@ -1,10 +1,17 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import * as ExpoSplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
-import { Easing } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +20,7 @@ import { setUpAnimations } from '@/screens/shared/lottieSetup';
 import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
+import { backKeyService } from '@/core/platform/backKey';
 import { systemBarsService } from '@/core/platform/systemBars';
 import { HomeShell } from '@/screens/browse/HomeShell';
 import { WallpaperListRoute } from '@/screens/browse/WallpaperListRoute';
@@ -25,6 +33,7 @@ import { LockPreviewScreen } from '@/screens/viewer/LockPreviewScreen';
 import { WallpaperViewer } from '@/screens/viewer/WallpaperViewer';
 
 import { fontFiles } from './fonts';
+import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
 import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
@@ -33,6 +42,10 @@ import { darkTheme, lightTheme, ThemeContext } from './theme';
 setUpAnimations();
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const onWeb = Platform.OS === 'web';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const linear200 = { animation: 'timing', config: { duration: 200, easing: Easing.linear } } as const;
 
@@ -76,6 +89,29 @@ export const AppRoot = observer(function AppRoot() {
     if (ready) ExpoSplashScreen.hideAsync().catch(() => undefined);
   }, [ready, fontError]);
 
+  // In the browser the address picks the first screens; on Android the app always starts at the splash.
+  const [start] = useState(() => (onWeb ? startAt(window.location.pathname) : undefined));
+  const onReady = useCallback(() => {
+    const push = start?.push;
+    if (!push) return;
+    // After the linking has recorded the first screen's entry, so that the push gets an entry of its own.
+    setTimeout(
+      () => navigationRef.dispatch(CommonActions.navigate({ name: push.name, params: push.params })),
+      0,
+    );
+  }, [start]);
+
+  // Escape pops the screen in the browser, after any sheet or menu a screen closes first. On Android,
+  // React Navigation pops on the hardware Back by itself.
+  useEffect(() => {
+    if (!onWeb) return;
+    return backKeyService.subscribe(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+  }, []);
+
   const theme = darkMode ? darkTheme : lightTheme;
   const navTheme = useMemo(() => navigationTheme(darkMode), [darkMode]);
 
@@ -85,7 +121,14 @@ export const AppRoot = observer(function AppRoot() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
-          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'Mirel Wallpapers' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={{ formatter: () => 'Mirel Wallpapers' }}
+            linking={onWeb ? webLinking : undefined}
+            initialState={start?.initialState}
+            onReady={onReady}
+          >
             <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Home" component={HomeShell} options={homeOptions} />

@@ -45,9 +45,12 @@ export interface PreviewParams {
   viewerKey: string;
 }
 
+/** The home shell's four tabs: Home, Discover, Favorite and the menu (its bar calls it Settings). */
+export type HomeTab = 'home' | 'discover' | 'favorite' | 'menu';
+
 export type RootStackParamList = {
   Splash: undefined;
-  Home: undefined;
+  Home: { tab?: HomeTab } | undefined;
   WallpaperList: { kind: ListKind; standalone: boolean };
   Viewer: ViewerParams;
   HomePreview: PreviewParams;

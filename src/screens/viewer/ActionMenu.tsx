@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { forwardRef, useImperativeHandle, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -34,17 +34,19 @@ const items: { label: MenuItem; Icon: ComponentType<IconProps> }[] = [
   { label: 'Download', Icon: DownloadIcon },
 ];
 
+export interface ActionMenuHandle {
+  isOpen(): boolean;
+  close(): void;
+}
+
 /**
  * The floating action menu: a round button that opens a column of five bubbles above it. The bubbles fade in
  * and slide into place over 150 ms; closed, they are invisible and ignore touches.
  */
-export function ActionMenu({
-  favouriteMarked,
-  onSelect,
-}: {
-  favouriteMarked: boolean;
-  onSelect: (item: MenuItem) => void;
-}) {
+export const ActionMenu = forwardRef<
+  ActionMenuHandle,
+  { favouriteMarked: boolean; onSelect: (item: MenuItem) => void }
+>(function ActionMenu({ favouriteMarked, onSelect }, ref) {
   const progress = useSharedValue(0);
   const [open, setOpen] = useState(false);
 
@@ -52,6 +54,8 @@ export function ActionMenu({
     setOpen(opening);
     progress.set(withTiming(opening ? 1 : 0, { duration: MENU_MS, easing: easeInOut }));
   };
+
+  useImperativeHandle(ref, () => ({ isOpen: () => open, close: () => run(false) }));
 
   return (
     <View style={styles.menu} pointerEvents="box-none">
@@ -95,7 +99,7 @@ export function ActionMenu({
       </Pressable>
     </View>
   );
-}
+});
 
 function Bubble({
   index,

@@ -24,6 +24,8 @@ const DRAG_FACTOR = 1.5;
 export interface InfoSheetHandle {
   open(): void;
   close(): void;
+  /** Any part of the sheet is on screen. */
+  isOpen(): boolean;
   /** Follows a drag that started outside the sheet (the swipe up on the wallpaper). */
   dragBy(dy: number): void;
   release(vy: number): void;
@@ -70,6 +72,7 @@ export const InfoSheet = forwardRef<
   useImperativeHandle(ref, () => ({
     open: () => moves.settle(true),
     close: () => moves.settle(false),
+    isOpen: () => dragStart.get() < 1,
     dragBy: moves.dragBy,
     release: moves.release,
   }));

@@ -35,8 +35,9 @@ import { FrostedBackButton } from '@/screens/shared/FrostedBackButton';
 import { isNativeAdPosition } from '@/screens/shared/grid';
 import { ChevronUpIcon } from '@/screens/shared/icons';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+import { useBackKey } from '@/screens/shared/useBackKey';
 
-import { ActionMenu, type MenuItem } from './ActionMenu';
+import { ActionMenu, type ActionMenuHandle, type MenuItem } from './ActionMenu';
 import { shareWallpaper, startDownload, toggleFavourite, type CurrentWallpaper } from './actions';
 import { drawBackdropColour } from './backdropPalette';
 import { InfoSheet, type InfoSheetHandle } from './InfoSheet';
@@ -108,6 +109,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const shownIndex = useRef(params.startIndex);
   const carousel = useRef<FlatList<Wallpaper>>(null);
   const sheet = useRef<InfoSheetHandle>(null);
+  const menu = useRef<ActionMenuHandle>(null);
   const device = useRef({ apiLevel: DEFAULT_API_LEVEL, packageIdentifier: '' });
   const markerRead = useRef(0);
   // The wallpaper on screen now; a toggle that finishes after a swipe must not mark the new page.
@@ -292,6 +294,22 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     [],
   );
 
+  // Back (Android's, or Escape in the browser) closes the information sheet, then the open menu, and only
+  // then pops the viewer.
+  useBackKey(
+    useCallback(() => {
+      if (sheet.current?.isOpen()) {
+        sheet.current.close();
+        return true;
+      }
+      if (menu.current?.isOpen()) {
+        menu.current.close();
+        return true;
+      }
+      return false;
+    }, []),
+  );
+
   const openSearch = useCallback(
     (tag: string) => {
       console.log(`Item ${tag}`);
@@ -364,7 +382,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         style={[styles.menu, { bottom: insets.bottom + 20 }, menuStyle]}
         pointerEvents="box-none"
       >
-        {showActionMenu && <ActionMenu favouriteMarked={favouriteMarked} onSelect={onMenu} />}
+        {showActionMenu && <ActionMenu ref={menu} favouriteMarked={favouriteMarked} onSelect={onMenu} />}
       </Animated.View>
       <InfoSheet ref={sheet} wallpaper={current} tags={splitTags(current.imageTags)} onTag={openSearch} />
     </View>
