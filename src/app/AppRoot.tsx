@@ -55,10 +55,13 @@ const homeOptions: StackNavigationOptions = {
   transitionSpec: { open: linear200, close: linear200 },
 };
 
-// Every screen is exactly the window's size: its lists scroll inside it, never the page.
+// Every screen is exactly the window's size: its lists scroll inside it, never the page. In the browser a
+// covered screen stays laid out, as it does on Android, so it keeps its state and its scroll position:
+// hidden (`display: none`), the home pager would measure no width and let its page go.
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { flex: 1, overflow: 'hidden' },
+  detachPreviousScreen: !onWeb,
 };
 
 /** The viewer fades in, so the thumbnail's flight from the grid is what the eye follows. */
