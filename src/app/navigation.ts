@@ -1,7 +1,7 @@
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import type { ListKind } from '@/core/AppController';
+import type { ListKind, SearchListKey } from '@/core/AppController';
 
 /**
  * Where a viewer's pages come from. The viewer resolves the live list from the controller, so it pages
@@ -9,7 +9,7 @@ import type { ListKind } from '@/core/AppController';
  */
 export type ViewerSource =
   | { kind: 'list'; list: ListKind; paging: boolean }
-  | { kind: 'search'; term: string }
+  | { kind: 'search'; term: string; list: SearchListKey }
   | { kind: 'favourites' };
 
 /** Where the tapped thumbnail sat on screen, so the viewer can fly it into place. */

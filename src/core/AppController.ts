@@ -12,6 +12,17 @@ export type ListKind = 'newest' | 'featured' | 'popular' | 'random';
 
 export const LIST_KINDS: readonly ListKind[] = ['newest', 'featured', 'popular', 'random'];
 
+/**
+ * Which search results a list is: `search` is the top search, whose records are `searchResults`; a search
+ * opened while another one's screen is open has a list of its own, `search:<its screen>`.
+ */
+export type SearchListKey = 'search' | `search:${string}`;
+
+/** A list that pages: a catalogue list or a search's results. */
+export type PagingKey = ListKind | SearchListKey;
+
+const SEARCH_OPERATIONS = { first: 'fetchSearch', further: 'fetchMoreSearch' };
+
 /** The operation that fills each list, as the failure log names it. */
 const LIST_OPERATIONS: Record<ListKind, string> = {
   newest: 'fetchNewest',
@@ -64,6 +75,10 @@ export class AppController {
   /** Each list pages on its own, so loading more in one list never skips a page of another. */
   private readonly lists: Record<ListKind, PagedList>;
   private readonly search: PagedList;
+  /** The search screen that has the top search, if one is open. */
+  private topSearchOwner: string | undefined;
+  /** The results of the searches opened while another search screen was open, by key. */
+  private readonly nestedSearches = new Map<SearchListKey, PagedList>();
 
   private favouritesDirectory: string | undefined;
   // Only the latest `loadFavourites` fills the list, so overlapping loads never duplicate a favourite.
@@ -82,11 +97,8 @@ export class AppController {
       popular: listOf('popular'),
       random: listOf('random'),
     };
-    this.search = new PagedList(
-      this.searchResults,
-      fetchPage,
-      { first: 'fetchSearch', further: 'fetchMoreSearch' },
-      (loading) => this.setSearchLoading(loading),
+    this.search = new PagedList(this.searchResults, fetchPage, SEARCH_OPERATIONS, (loading) =>
+      this.setSearchLoading(loading),
     );
     makeObservable<AppController, 'setSearchLoading' | 'setFavouritesFailed'>(this, {
       showSlideTutorial: observable,
@@ -161,14 +173,55 @@ export class AppController {
     }
   }
 
-  /** How a list pages: what is on its way and what failed. */
-  paging(kind: ListKind | 'search'): PagedList {
-    return kind === 'search' ? this.search : this.lists[kind];
+  /** How a list pages: its records, what is on its way and what failed. */
+  paging(kind: PagingKey): PagedList {
+    if (kind === 'search') return this.search;
+    if (kind.startsWith('search:')) {
+      // A search whose screen has closed has nothing left to show.
+      return this.nestedSearches.get(kind as SearchListKey) ?? this.newSearchList();
+    }
+    return this.lists[kind as ListKind];
   }
 
-  /** A pull to refresh on a list or on the search results. */
-  refresh(kind: ListKind | 'search', pageUrl: PageUrl): Promise<RefreshOutcome> {
+  /** A pull to refresh on a list or on search results. */
+  refresh(kind: PagingKey, pageUrl: PageUrl): Promise<RefreshOutcome> {
     return this.paging(kind).refresh(pageUrl);
+  }
+
+  /**
+   * A search results screen opens: it gets the top search (`searchResults`) when no other search screen has
+   * it, and otherwise results of its own. So a search opened from the viewer of another search's results
+   * never empties the list that viewer pages through. Returns the key of the screen's list; asking again for
+   * the same screen gives the same key.
+   */
+  openSearch(screen: string): SearchListKey {
+    if (this.topSearchOwner === undefined || this.topSearchOwner === screen) {
+      this.topSearchOwner = screen;
+      return 'search';
+    }
+    const key: SearchListKey = `search:${screen}`;
+    if (!this.nestedSearches.has(key)) this.nestedSearches.set(key, this.newSearchList());
+    return key;
+  }
+
+  /** The screen of a search has closed: its results are let go (the top search's stay, as they are). */
+  closeSearch(screen: string): void {
+    if (this.topSearchOwner === screen) this.topSearchOwner = undefined;
+    this.nestedSearches.delete(`search:${screen}`);
+  }
+
+  /**
+   * Starts the search of a search list afresh: no results, then its first page. The top search does it
+   * through `resetSearch` and `fetchSearch`, with `searchLoading` following its first page.
+   */
+  startSearch(key: SearchListKey, pageUrl: PageUrl): number | null {
+    if (key === 'search') {
+      this.resetSearch();
+      return this.fetchSearch(pageUrl);
+    }
+    const list = this.paging(key);
+    list.reset();
+    return list.loadPage(pageUrl);
   }
 
   /**
@@ -176,7 +229,12 @@ export class AppController {
    * are left as they are; their failed further page waits for the user.
    */
   retryFailedFirstPages(): void {
-    for (const list of [...LIST_KINDS.map((kind) => this.lists[kind]), this.search]) {
+    const lists = [
+      ...LIST_KINDS.map((kind) => this.lists[kind]),
+      this.search,
+      ...this.nestedSearches.values(),
+    ];
+    for (const list of lists) {
       if (list.sequence.firstPageFailed) list.retryFailed();
     }
   }
@@ -277,6 +335,10 @@ export class AppController {
       this.startOpeningFavourites(this.favouritesDirectory);
     }
     return this.favouritesDatabase ?? Promise.reject(new Error('The favourites database is not open yet'));
+  }
+
+  private newSearchList(): PagedList {
+    return new PagedList(shallowList(), (url) => this.services.fetchWallpaperList(url), SEARCH_OPERATIONS);
   }
 
   private setSearchLoading(value: boolean): void {

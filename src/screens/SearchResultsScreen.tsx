@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,22 +23,30 @@ import { useSearchPaging } from './useSearchPaging';
 const emptyAnimation = require('../../assets/empty.json');
 
 /**
- * The catalogue's wallpapers for one tag, as a paged grid. Opening the screen starts a new search: the
- * shared results and their offset are reset, and the first page (which carries no offset) is requested.
+ * The catalogue's wallpapers for one tag, as a paged grid. Opening the screen starts a new search: its
+ * results and their offset are reset, and the first page (which carries no offset) is requested. The first
+ * search screen has the top search's shared results; one opened while it is still open (from a viewer of
+ * its results) has results of its own, so the lists beneath stay as they are.
  */
 export const SearchResultsScreen = observer(function SearchResultsScreen() {
-  const { searchTerm } = useRootRoute<'SearchResults'>().params;
+  const route = useRootRoute<'SearchResults'>();
+  const { searchTerm } = route.params;
   const controller = obtainAppController();
   const navigation = useRootNavigation();
-  const results = controller.searchResults;
+  const [list] = useState(() => controller.openSearch(route.key));
+  const results = controller.paging(list).records;
 
-  const options = useSearchPaging(searchTerm);
-  const paging = usePagedGrid('search', options);
+  const options = useSearchPaging(searchTerm, list);
+  const paging = usePagedGrid(list, options);
 
   useEffect(() => {
-    controller.resetSearch();
-    controller.fetchSearch(options.pageUrl);
-  }, [controller, options.pageUrl]);
+    controller.openSearch(route.key);
+    return () => controller.closeSearch(route.key);
+  }, [controller, route.key]);
+  // Before the first paint, so the screen never shows the results of an earlier search or "No result".
+  useLayoutEffect(() => {
+    controller.startSearch(list, options.pageUrl);
+  }, [controller, list, options.pageUrl]);
 
   const open = useCallback(
     (index: number, heroFrom?: HeroRect) => {
@@ -47,11 +55,11 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
       navigation.navigate('Viewer', {
         ...viewerParamsFor(wallpaper, index),
         fromSearch: true,
-        source: { kind: 'search', term: searchTerm },
+        source: { kind: 'search', term: searchTerm, list },
         heroFrom,
       });
     },
-    [results, navigation, searchTerm],
+    [results, navigation, searchTerm, list],
   );
 
   const renderCell = useCallback(
@@ -71,7 +79,8 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
     [open],
   );
 
-  const empty = !controller.searchLoading && !paging.firstPageFailed && results.length === 0;
+  const loading = list === 'search' ? controller.searchLoading : paging.loadingFirstPage;
+  const empty = !loading && !paging.firstPageFailed && results.length === 0;
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="search-screen">
@@ -90,7 +99,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
             testID="grid-search"
             wallpapers={results}
             threeColumn={controller.threeColumn}
-            showPlaceholders={controller.searchLoading}
+            showPlaceholders={loading}
             renderCell={renderCell}
             onLoadMore={paging.onLoadMore}
             failure={paging.failure}

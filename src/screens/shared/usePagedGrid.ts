@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { obtainAppController, type ListKind } from '@/core/AppController';
+import { obtainAppController, type PagingKey } from '@/core/AppController';
 import type { PageUrl } from '@/core/pagedList';
 
 import { useFailureReason } from './ListFailure';
@@ -23,7 +23,7 @@ export const REFRESH_FAILED_MESSAGE = 'Pull down to try again.';
  * retries, and pull to refresh. The screen passes the result to `WallpaperGrid`; read inside an observer.
  */
 export function usePagedGrid(
-  kind: ListKind | 'search',
+  kind: PagingKey,
   { pageUrl, load, notice }: PagedGridOptions,
 ): Pick<WallpaperGridProps, 'onLoadMore' | 'failure' | 'moreFailure' | 'refresh'> & {
   /** The first page is on its way (again): the grid shows its placeholders. */
