@@ -15,6 +15,7 @@ import { Shimmer, ShimmerOverlay } from '@/screens/shared/Shimmer';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
 
+import { usePagerGesture } from './pagerGesture';
 import { useListPaging } from './useListPaging';
 
 const STRIP_HEIGHT = 290;
@@ -62,6 +63,7 @@ const Section = observer(function Section({
   const { pageUrl, load } = useListPaging(kind);
   const retry = useCallback(() => load(pageUrl), [load, pageUrl]);
   const failed = controller.paging(kind).sequence.firstPageFailed && list.length === 0;
+  const pagerGesture = usePagerGesture();
   const openList = useCallback(
     () => navigation.navigate('WallpaperList', { kind, standalone: true }),
     [navigation, kind],
@@ -96,7 +98,13 @@ const Section = observer(function Section({
           </View>
         </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          testID={`discover-strip-${kind}`}
+          {...pagerGesture}
+        >
           {Array.from({ length: CARDS }, (_, index) =>
             index < count ? (
               <RecordCard key={index} wallpaper={list[index]} index={index} onOpen={openViewer} />
