@@ -12,6 +12,10 @@ const scrolledSideways = (scroller: Locator) =>
     Math.max(...[element, ...element.querySelectorAll('*')].map((node) => node.scrollLeft)),
   );
 
+/** Whether the page's root keeps sideways overscroll from the browser's history gesture. */
+const rootHoldsOverscroll = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX === 'none');
+
 const selectedTab = (page: Page) =>
   page.getByRole('tab', { selected: true }).evaluate((tab) => tab.getAttribute('aria-label'));
 
@@ -34,6 +38,14 @@ describe('touch gestures', () => {
     await page.getByRole('tab', { name: 'Discover' }).click();
     const strip = page.getByTestId('discover-strip-newest');
     await strip.getByTestId('discover-card').first().waitFor();
+    // At the strip's start a backward swipe has nothing to scroll: it turns the pager back to Home, and
+    // stays in the app.
+    await swipeAcross(page, strip, 'right');
+    await eventually(() => selectedTab(page), 'Home');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await strip.getByTestId('discover-card').first().waitFor();
+
     await swipeAcross(page, strip, 'left');
     expect(await selectedTab(page)).toBe('Discover');
     const scrolled = await scrolledSideways(strip);
@@ -67,6 +79,35 @@ describe('touch gestures', () => {
     await seeMore.scrollIntoViewIfNeeded();
     await seeMore.click();
     await page.getByTestId('list-screen-newest').waitFor();
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('keeps a backward swipe on the first page of the viewer and of a preview in the app', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await waitForHome(page);
+    expect(await rootHoldsOverscroll(page)).toBe(true);
+    await page.getByTestId('grid-newest').getByTestId('wallpaper-cell').first().click();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    const address = page.url();
+    const carousel = page.getByTestId('viewer-carousel').last();
+    await swipeAcross(page, carousel, 'right');
+    expect(page.url()).toBe(address);
+    expect(await scrolledSideways(carousel)).toBe(0);
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Lock Preview' }).click();
+    const preview = page.getByTestId('preview-carousel');
+    await preview.waitFor();
+    const previewAddress = page.url();
+    const box = (await preview.boundingBox())!;
+    const y = box.y + box.height - 200;
+    await swipe(page, { x: box.x + 30, y }, { x: box.x + box.width - 30, y }, 14);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(previewAddress);
+    await page.getByRole('button', { name: 'Apply wallpaper' }).waitFor();
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

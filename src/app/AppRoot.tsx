@@ -83,6 +83,10 @@ export const AppRoot = observer(function AppRoot() {
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
+    // A sideways swipe past a carousel's first page (the viewer's, a preview's, a Discover strip's) must
+    // not become the browser's history gesture and leave the app. Chromium consults the page's root for
+    // that gesture; on a carousel itself the same setting would not stop it.
+    if (onWeb) document.documentElement.style.setProperty('overscroll-behavior-x', 'none');
     systemBarsService.setOverlayStyle(LIGHT_STATUS_BAR);
     getAppInfo().catch((error: unknown) => console.log('Package information is unavailable', error));
   }, []);

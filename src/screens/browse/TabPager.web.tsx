@@ -155,9 +155,9 @@ export function TabPager({ page, pageCount, onPageChange, renderPage }: TabPager
 
 const styles = StyleSheet.create({
   // Sideways drags belong to the pager (a strip inside still pans: the browser asks only the elements up
-  // to the scroller that pans): without this the browser takes a drag from the screen's edge as "go back"
-  // and leaves the app.
-  viewport: { flex: 1, overflow: 'hidden', touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle,
+  // to the scroller that pans). The page's root keeps the browser's history gesture out (AppRoot); an
+  // overscroll setting here would let it back in, as Chromium then hands a strip's overscroll on.
+  viewport: { flex: 1, overflow: 'hidden', touchAction: 'pan-y' } as ViewStyle,
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });
