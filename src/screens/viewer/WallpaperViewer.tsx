@@ -278,6 +278,16 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     [current, currentIndex, list, navigation, params.source, route.key],
   );
 
+  // The tutorial turns forward from the page shown, and back to that same page.
+  const tutorialFrom = useRef(params.startIndex);
+  const turnForTutorial = useCallback(
+    (direction: 1 | -1) => {
+      if (direction === 1) tutorialFrom.current = shownIndex.current;
+      turnTo(tutorialFrom.current + (direction === 1 ? 1 : 0), true);
+    },
+    [turnTo],
+  );
+
   const finishTutorial = useCallback(() => {
     completeSwipeTutorial(controller, obtainPreferenceStore).catch(() => undefined);
   }, [controller]);
@@ -355,12 +365,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         testID="viewer-carousel"
       />
       {params.heroFrom && <HeroFlight from={params.heroFrom} url={params.url} />}
-      {controller.showSlideTutorial && (
-        <SwipeTutorial
-          onTurn={(direction) => turnTo(shownIndex.current + direction, true)}
-          onDone={finishTutorial}
-        />
-      )}
+      {controller.showSlideTutorial && <SwipeTutorial onTurn={turnForTutorial} onDone={finishTutorial} />}
       <Animated.View style={[styles.back, { top: insets.top + 8 }, backStyle]}>
         <FrostedBackButton onPress={() => navigation.goBack()} iconColor={Palette.white} tint="dark" />
       </Animated.View>
