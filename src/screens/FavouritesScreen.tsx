@@ -29,6 +29,7 @@ export const FAVOURITES_SPACING: Record<'two' | 'three', GridSpacing> = {
   three: { gap: 18, margin: 18 },
 };
 const BOTTOM_ROOM = 100;
+const ANIMATION_SIZE = { width: 300, height: 300 };
 
 /** The ten backdrop colours a favourite's cell shows, faintly, behind its picture. */
 export const favouriteBackdrops = [
@@ -105,7 +106,15 @@ export const FavouritesScreen = observer(function FavouritesScreen({
       <View style={styles.body}>
         {list.length === 0 && !controller.favouritesFailed ? (
           <View style={styles.empty}>
-            <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
+            <LottieView
+              source={emptyAnimation}
+              autoPlay
+              loop
+              style={styles.animation}
+              // The browser's player ignores `style` and would fill the whole screen.
+              webStyle={ANIMATION_SIZE}
+              resizeMode="cover"
+            />
             <Text style={[styles.emptyText, { color: theme.onSurface }]}>No Favourite Photos Yet</Text>
           </View>
         ) : (
@@ -194,7 +203,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  animation: { width: 300, height: 300 },
+  animation: ANIMATION_SIZE,
   emptyText: { fontFamily: Fonts.hindBold, fontSize: 16 },
   cell: {
     borderRadius: 14,

@@ -21,6 +21,7 @@ import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGr
 import { useSearchPaging } from './useSearchPaging';
 
 const emptyAnimation = require('../../assets/empty.json');
+const ANIMATION_SIZE = { width: 300, height: 300 };
 
 /**
  * The catalogue's wallpapers for one tag, as a paged grid. Opening the screen starts a new search: its
@@ -88,7 +89,15 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
       <View style={styles.body}>
         {empty ? (
           <View style={styles.empty} testID="search-empty">
-            <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
+            <LottieView
+              source={emptyAnimation}
+              autoPlay
+              loop
+              style={styles.animation}
+              // The browser's player ignores `style` and would fill the whole screen.
+              webStyle={ANIMATION_SIZE}
+              resizeMode="cover"
+            />
             <Text style={styles.emptyText}>
               <Text style={styles.term}>{`'${searchTerm}' `}</Text>
               No result Found.
@@ -117,7 +126,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  animation: { width: 300, height: 300 },
+  animation: ANIMATION_SIZE,
   emptyText: { fontFamily: Fonts.hind, fontSize: 15, color: Palette.darkSlate, textAlign: 'center' },
   term: { fontFamily: Fonts.hindBold },
 });
