@@ -8,6 +8,7 @@ import { useRootNavigation, useRootRoute } from '@/app/navigation';
 import { Palette, useAppTheme } from '@/app/theme';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { DiscoverIcon, HeartIcon, HomeIcon, SettingsIcon, type IconProps } from '@/screens/shared/icons';
+import { tooltip } from '@/screens/shared/tooltip';
 
 import { DiscoverTab } from './DiscoverTab';
 import { MenuTab } from './MenuTab';
@@ -108,6 +109,7 @@ function BottomBar({ current, onSelect }: { current: number; onSelect: (index: n
           onPress={() => onSelect(index)}
           accessibilityRole="tab"
           accessibilityLabel={name}
+          {...tooltip(name)}
           aria-selected={index === current}
         >
           <Icon size={24} color={index === current ? Palette.accentBlue : idle} />

@@ -20,6 +20,7 @@ import {
   ShareIcon,
   type IconProps,
 } from '@/screens/shared/icons';
+import { tooltip } from '@/screens/shared/tooltip';
 
 const MENU_MS = 150;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -93,6 +94,7 @@ export const ActionMenu = forwardRef<
         onPress={() => run(progress.get() < 1)}
         accessibilityRole="button"
         accessibilityLabel="Menu"
+        {...tooltip('Menu')}
         testID="viewer-menu-button"
       >
         <MenuIcon size={24} color={Palette.white} />

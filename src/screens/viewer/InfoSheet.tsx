@@ -17,6 +17,7 @@ import { Fonts } from '@/app/fonts';
 import { Palette } from '@/app/theme';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { FileSizeIcon, ResolutionIcon } from '@/screens/shared/icons';
+import { tooltip } from '@/screens/shared/tooltip';
 
 const SETTLE_MS = 260;
 const DRAG_FACTOR = 1.5;
@@ -109,6 +110,7 @@ export const InfoSheet = forwardRef<
           onPress={() => moves.settle(false)}
           accessibilityRole="button"
           accessibilityLabel="Close details"
+          {...tooltip('Close details')}
           hitSlop={16}
           style={styles.grabberArea}
         >

@@ -35,6 +35,7 @@ import { FrostedBackButton } from '@/screens/shared/FrostedBackButton';
 import { isNativeAdPosition } from '@/screens/shared/grid';
 import { ChevronUpIcon } from '@/screens/shared/icons';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+import { tooltip } from '@/screens/shared/tooltip';
 import { useBackKey } from '@/screens/shared/useBackKey';
 
 import { ActionMenu, type ActionMenuHandle, type MenuItem } from './ActionMenu';
@@ -378,6 +379,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
           onPress={() => sheet.current?.open()}
           accessibilityRole="button"
           accessibilityLabel="Details"
+          {...tooltip('Details')}
           hitSlop={12}
         >
           <ChevronUpIcon size={22} color={Palette.white} />
