@@ -4,6 +4,13 @@ const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
 module.exports = ({ config }) => ({
   ...config,
+  // The application id and build number where every platform's bundle can read them: a web bundle carries
+  // no "android" section.
+  extra: {
+    ...config.extra,
+    applicationId: config.android?.package ?? '',
+    buildNumber: String(config.android?.versionCode ?? ''),
+  },
   plugins: [
     ...(config.plugins ?? []),
     [
