@@ -131,7 +131,11 @@ export const FavouritesScreen = observer(function FavouritesScreen({
           />
         )}
       </View>
-      <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
+      {
+        // As the Favorite tab it lies under the shell's banner and bar, where a banner of its own could
+        // never be seen: it asks for none. Pushed, it has its banner at the bottom.
+        !embedded && <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
+      }
     </SafeAreaView>
   );
 });
