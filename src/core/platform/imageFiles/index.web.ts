@@ -10,6 +10,12 @@ const files = new Map<string, LocalFile>();
  * into a Blob, and the path is an object URL for it, with the file name after "#". Rejects on a status
  * outside 200–299.
  */
+/** Lets go of every image file held in memory, and of its object URL. */
+export const clearLocalFiles: ImageFilesService['clearLocalFiles'] = async () => {
+  for (const file of files.values()) URL.revokeObjectURL(file.path.split('#', 1)[0]);
+  files.clear();
+};
+
 export const fileForUrl: ImageFilesService['fileForUrl'] = async (url) => {
   const kept = files.get(url);
   if (kept) return kept;

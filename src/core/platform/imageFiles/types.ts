@@ -10,4 +10,6 @@ export interface ImageFilesService {
    * fetched again (and cached). Rejects when the image cannot be fetched.
    */
   fileForUrl(url: string): Promise<LocalFile>;
+  /** Deletes every local copy that a download, a share or an apply made. */
+  clearLocalFiles(): Promise<void>;
 }
