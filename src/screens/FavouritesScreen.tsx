@@ -18,6 +18,7 @@ import type { Wallpaper } from '@/core/records';
 import { viewerParamsFor } from '@/screens/viewer/source';
 import type { GridSpacing } from '@/screens/shared/grid';
 import { ShimmerOverlay } from '@/screens/shared/Shimmer';
+import { TitleBar } from '@/screens/shared/TitleBar';
 import { CellBroken, openFromCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
@@ -103,6 +104,10 @@ export const FavouritesScreen = observer(function FavouritesScreen({
       style={[styles.screen, { backgroundColor: theme.screenBackground }]}
       testID="favourites-screen"
     >
+      {
+        // Pushed (from the menu or the settings), it has the pushed screens' Back button, where theirs is.
+        !embedded && <TitleBar />
+      }
       <View style={styles.body}>
         {list.length === 0 && !controller.favouritesFailed ? (
           <View style={styles.empty}>
