@@ -71,6 +71,13 @@ function appConfig({ config }) {
   }
   return {
     ...config,
+    // The application id and build number where every platform's bundle can read them: a web bundle carries
+    // no "android" section.
+    extra: {
+      ...config.extra,
+      applicationId: config.android?.package ?? '',
+      buildNumber: String(config.android?.versionCode ?? ''),
+    },
     plugins: [
       ...(config.plugins ?? []),
       [

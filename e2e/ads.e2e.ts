@@ -53,21 +53,33 @@ describe('ad placements', () => {
     await eventually(() => bannerHeights(page), [50]);
     await page.screenshot({ path: artifactPath('ads-home.png') });
 
-    // The shell's banner serves every tab; only the Favorite tab adds one of its own.
-    const tabs: [string, string, number][] = [
-      ['Discover', 'discover-tab', 0],
-      ['Favorite', 'favourites-screen', 1],
-      ['Settings', 'menu-tab', 0],
+    // The shell's banner serves every tab. The Favorite tab asks for no banner of its own: it would lie
+    // under the shell's banner and bar, where nobody could see it, and still count an impression.
+    const impressions = () => app.console.filter((line) => line.includes('Logging Impression:')).length;
+    await eventually(async () => impressions(), 1);
+    const tabs: [string, string][] = [
+      ['Discover', 'discover-tab'],
+      ['Favorite', 'favourites-screen'],
+      ['Settings', 'menu-tab'],
     ];
-    for (const [tab, page_, own] of tabs) {
+    for (const [tab, page_] of tabs) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByTestId(page_).waitFor();
-      await eventually(() => bannerHeights(page, page_), Array(own).fill(50));
+      await page.waitForTimeout(600);
+      expect(await bannerHeights(page, page_)).toEqual([]);
       expect(await page.locator(`[data-testid="${page_}"] [data-testid="meta-native-ad"]`).count()).toBe(0);
-      expect(await banners(page).count()).toBe(1 + own);
+      expect(await banners(page).count()).toBe(1);
     }
+    expect(impressions()).toBe(1);
+    const bannerLoads = await page.evaluate(
+      () =>
+        (
+          window as unknown as { __mirelTestHook: { calls: { method: string }[] } }
+        ).__mirelTestHook.calls.filter((call) => call.method === 'load banner').length,
+    );
+    expect(bannerLoads).toBe(1);
 
-    // The favourites screen, last, has no back button of its own.
+    // The pushed favourites screen comes last.
     const pushed: [string, string, number][] = [
       ['Popular Wallpapers', 'list-screen-popular', 1],
       ['Settings', 'settings-screen', 0],

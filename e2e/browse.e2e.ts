@@ -141,7 +141,10 @@ describe('browsing', () => {
 
     const box = (await page.getByTestId('home-pager').boundingBox())!;
     const y = box.y + 300;
-    await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
+    // On a section's title: a swipe on a strip scrolls the strip instead.
+    const title = (await page.getByTestId('discover-section-newest').getByRole('heading').boundingBox())!;
+    const titleY = title.y + title.height / 2;
+    await swipe(page, { x: box.x + box.width - 30, y: titleY }, { x: box.x + 30, y: titleY });
     await page.getByText('No Favourite Photos Yet').waitFor();
     expect(await page.getByRole('tab', { name: 'Favorite' }).getAttribute('aria-selected')).toBe('true');
 

@@ -1,6 +1,35 @@
+import type { Page } from 'playwright-core';
+
 import { artifactPath, openAppPage, useBrowser, waitForHome } from './support/browser';
 import { injectFault, requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
+
+/** The file name of the full image on the top viewer's page in view, or null when it shows none. */
+const shownImage = (page: Page) =>
+  page
+    .getByTestId('viewer')
+    .last()
+    .evaluate((viewer) => {
+      const width = window.innerWidth;
+      for (const image of viewer.querySelectorAll<HTMLImageElement>(
+        '[data-testid="viewer-full-image"] img, img[data-testid="viewer-full-image"]',
+      )) {
+        const box = image.getBoundingClientRect();
+        if (Math.abs(box.left) < 2 && box.width >= width - 2 && image.complete && image.naturalWidth > 0) {
+          return decodeURIComponent(new URL(image.src).pathname.split('/').pop() ?? '');
+        }
+      }
+      return null;
+    });
+
+async function openTag(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Details', exact: true }).click();
+  // The top viewer's: the viewers beneath stay laid out, with their own sheets.
+  const chip = page.getByTestId('viewer').last().locator('[aria-label^="Tag "]').first();
+  const tag = (await chip.textContent())!;
+  await chip.click();
+  return tag;
+}
 
 describe('search from a tag', () => {
   const browser = useBrowser(resetCatalogue);
@@ -30,6 +59,37 @@ describe('search from a tag', () => {
 
     await page.getByTestId('search-screen').getByTestId('wallpaper-cell').first().click();
     await eventually(() => page.getByTestId('viewer').count(), 2);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('keeps the viewer beneath a search opened from its tags, and Download saves the wallpaper it shows', async () => {
+    const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByTestId('grid-newest').getByTestId('wallpaper-cell').first().click();
+    await openTag(page);
+    const results = page.getByTestId('search-screen').last().getByTestId('wallpaper-cell');
+    await results.nth(1).waitFor();
+    await results.nth(1).click();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await eventually(async () => (await shownImage(page)) !== null, true);
+    const shown = (await shownImage(page))!;
+
+    // A second search, from the second viewer's tags, and back to that viewer.
+    await openTag(page);
+    await page.getByTestId('search-screen').last().getByTestId('wallpaper-cell').first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await eventually(() => shownImage(page), shown);
+    await page.screenshot({ path: artifactPath('viewer-after-nested-search.png') });
+    // The first search's results are still there beneath it.
+    expect(await results.count()).toBeGreaterThan(1);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe(shown);
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

@@ -75,6 +75,35 @@ describe('settings', () => {
     await app.context.close();
   });
 
+  it('opens the store page and shares the app with the application id', async () => {
+    const app = await openAppPage(browser(), { answers: { 'restart.reload': false } });
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-screen').waitFor();
+    const linking = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            __mirelTestHook: { calls: { service: string; method: string; args: unknown[] }[] };
+          }
+        ).__mirelTestHook.calls.filter((call) => call.service === 'linking' && call.method !== 'canOpen'),
+      );
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Rate Us on PlayStore' }).click();
+    // The store page opens in a tab of its own (which cannot load here: it is another origin).
+    await (await popup).close();
+    await page.getByRole('button', { name: 'Share App with Friends' }).click();
+    await eventually(async () => (await linking()).length, 2);
+    const [open, share] = await linking();
+    expect(open.args[0]).toMatchObject({ url: expect.stringMatching(/details\?id=app\.mirel\.wallpapers$/) });
+    expect(share.method).toBe('shareText');
+    expect((share.args[0] as { text: string }).text).toMatch(/details\?id=app\.mirel\.wallpapers$/);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
   it('clears the cache, then restarts after about 3 s, keeping favourites and settings', async () => {
     const app = await openAppPage(browser(), { preferences: { isThreeColumn: '1', '57': 'true' } });
     const { page } = app;

@@ -7,6 +7,7 @@ import { Palette } from '@/app/theme';
 import { CloseIcon } from '@/screens/shared/icons';
 
 import { useFrontInterstitial } from './standInInterstitials.web';
+import { tooltip } from '@/screens/shared/tooltip';
 
 const artwork = require('../../assets/doll-about.jpeg');
 const logo = require('../../assets/logo.png');
@@ -36,6 +37,7 @@ export function InterstitialOverlay() {
           style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="Close ad"
+          {...tooltip('Close ad')}
           hitSlop={10}
         >
           <CloseIcon size={18} color={Palette.white} />

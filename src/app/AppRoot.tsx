@@ -1,10 +1,17 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import * as ExpoSplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
-import { Easing } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +20,7 @@ import { setUpAnimations } from '@/screens/shared/lottieSetup';
 import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
+import { backKeyService } from '@/core/platform/backKey';
 import { systemBarsService } from '@/core/platform/systemBars';
 import { HomeShell } from '@/screens/browse/HomeShell';
 import { WallpaperListRoute } from '@/screens/browse/WallpaperListRoute';
@@ -27,6 +35,7 @@ import { LockPreviewScreen } from '@/screens/viewer/LockPreviewScreen';
 import { WallpaperViewer } from '@/screens/viewer/WallpaperViewer';
 
 import { fontFiles } from './fonts';
+import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
 import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
@@ -36,6 +45,10 @@ setUpAnimations();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const onWeb = Platform.OS === 'web';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 const linear200 = { animation: 'timing', config: { duration: 200, easing: Easing.linear } } as const;
 
 /** The home shell slides up from the bottom over 200 ms, linear, both ways. */
@@ -44,10 +57,13 @@ const homeOptions: StackNavigationOptions = {
   transitionSpec: { open: linear200, close: linear200 },
 };
 
-// Every screen is exactly the window's size: its lists scroll inside it, never the page.
+// Every screen is exactly the window's size: its lists scroll inside it, never the page. In the browser a
+// covered screen stays laid out, as it does on Android, so it keeps its state and its scroll position:
+// hidden (`display: none`), the home pager would measure no width and let its page go.
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { flex: 1, overflow: 'hidden' },
+  detachPreviousScreen: !onWeb,
 };
 
 /** The viewer fades in, so the thumbnail's flight from the grid is what the eye follows. */
@@ -69,6 +85,10 @@ export const AppRoot = observer(function AppRoot() {
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
+    // A sideways swipe past a carousel's first page (the viewer's, a preview's, a Discover strip's) must
+    // not become the browser's history gesture and leave the app. Chromium consults the page's root for
+    // that gesture; on a carousel itself the same setting would not stop it.
+    if (onWeb) document.documentElement.style.setProperty('overscroll-behavior-x', 'none');
     systemBarsService.setOverlayStyle(LIGHT_STATUS_BAR);
     getAppInfo().catch((error: unknown) => console.log('Package information is unavailable', error));
   }, []);
@@ -77,6 +97,29 @@ export const AppRoot = observer(function AppRoot() {
     if (fontError) console.warn('Fonts failed to load', fontError);
     if (ready) ExpoSplashScreen.hideAsync().catch(() => undefined);
   }, [ready, fontError]);
+
+  // In the browser the address picks the first screens; on Android the app always starts at the splash.
+  const [start] = useState(() => (onWeb ? startAt(window.location.pathname) : undefined));
+  const onReady = useCallback(() => {
+    const push = start?.push;
+    if (!push) return;
+    // After the linking has recorded the first screen's entry, so that the push gets an entry of its own.
+    setTimeout(
+      () => navigationRef.dispatch(CommonActions.navigate({ name: push.name, params: push.params })),
+      0,
+    );
+  }, [start]);
+
+  // Escape pops the screen in the browser, after any sheet or menu a screen closes first. On Android,
+  // React Navigation pops on the hardware Back by itself.
+  useEffect(() => {
+    if (!onWeb) return;
+    return backKeyService.subscribe(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+  }, []);
 
   const theme = darkMode ? darkTheme : lightTheme;
   const navTheme = useMemo(() => navigationTheme(darkMode), [darkMode]);
@@ -87,7 +130,14 @@ export const AppRoot = observer(function AppRoot() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
-          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'Mirel Wallpapers' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={{ formatter: () => 'Mirel Wallpapers' }}
+            linking={onWeb ? webLinking : undefined}
+            initialState={start?.initialState}
+            onReady={onReady}
+          >
             <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Home" component={HomeShell} options={homeOptions} />

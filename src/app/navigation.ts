@@ -1,7 +1,7 @@
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import type { ListKind } from '@/core/AppController';
+import type { ListKind, SearchListKey } from '@/core/AppController';
 
 /**
  * Where a viewer's pages come from. The viewer resolves the live list from the controller, so it pages
@@ -9,7 +9,7 @@ import type { ListKind } from '@/core/AppController';
  */
 export type ViewerSource =
   | { kind: 'list'; list: ListKind; paging: boolean }
-  | { kind: 'search'; term: string }
+  | { kind: 'search'; term: string; list: SearchListKey }
   | { kind: 'category'; categoryId: string }
   | { kind: 'favourites' };
 
@@ -46,9 +46,12 @@ export interface PreviewParams {
   viewerKey: string;
 }
 
+/** The home shell's four tabs: Home, Discover, Favorite and the menu (its bar calls it Settings). */
+export type HomeTab = 'home' | 'discover' | 'favorite' | 'menu';
+
 export type RootStackParamList = {
   Splash: undefined;
-  Home: undefined;
+  Home: { tab?: HomeTab } | undefined;
   WallpaperList: { kind: ListKind; standalone: boolean };
   Viewer: ViewerParams;
   HomePreview: PreviewParams;

@@ -184,6 +184,60 @@ describe('search', () => {
   });
 });
 
+describe('searches opened from a viewer of search results', () => {
+  it('gives the first search screen the top search, and each later one results of its own', async () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    const top = controller.openSearch('screen-1');
+    expect(top).toBe('search');
+    expect(controller.openSearch('screen-1')).toBe('search');
+    controller.startSearch(top, pageAt('purple'));
+    requests[0].reply.resolve(wallpapers(1, 2, 3));
+    await flushPromises();
+
+    // A viewer pages through the top search's results; a tag in it opens a second search screen.
+    const release = controller.paging(top).hold();
+    const nested = controller.openSearch('screen-2');
+    expect(nested).toBe('search:screen-2');
+    controller.startSearch(nested, pageAt('nature'));
+    expect(controller.searchLoading).toBe(false);
+    expect(controller.paging(nested).sequence.pending).toBe(0);
+    requests[1].reply.resolve(wallpapers(7, 8));
+    await flushPromises();
+    expect(ids(controller.searchResults)).toEqual(['1', '2', '3']);
+    expect(ids(controller.paging(nested).records)).toEqual(['7', '8']);
+    expect(requests.map((r) => r.url)).toEqual(['purple at 0', 'nature at 0']);
+
+    // Its pages, retries and refreshes stay in its own list.
+    controller.paging(nested).loadPage(pageAt('nature'));
+    expect(requests[2].url).toBe('nature at 30');
+    requests[2].reply.reject(new Error('HTTP 500'));
+    await flushPromises();
+    expect(controller.paging('search').sequence.failed).toBeNull();
+
+    controller.closeSearch('screen-2');
+    expect(controller.paging(nested).records).toHaveLength(0);
+    expect(ids(controller.searchResults)).toEqual(['1', '2', '3']);
+    release();
+
+    // Once the first screen has closed too, the next search is the top search again.
+    controller.closeSearch('screen-1');
+    expect(controller.openSearch('screen-3')).toBe('search');
+  });
+
+  it('asks again for the failed first page of a nested search once back online', async () => {
+    const { services, requests } = pendingCatalogue();
+    const controller = new AppController(services);
+    controller.openSearch('screen-1');
+    const nested = controller.openSearch('screen-2');
+    controller.startSearch(nested, pageAt('nature'));
+    requests[0].reply.reject(new Error('offline'));
+    await flushPromises();
+    controller.retryFailedFirstPages();
+    expect(requests.map((r) => r.url)).toEqual(['nature at 0', 'nature at 0']);
+  });
+});
+
 describe('favourites that cannot be read', () => {
   it('marks the load failed, and the next load opens the database afresh', async () => {
     const { services } = pendingCatalogue();

@@ -12,10 +12,18 @@ export type ListKind = 'newest' | 'featured' | 'popular' | 'random';
 
 export const LIST_KINDS: readonly ListKind[] = ['newest', 'featured', 'popular', 'random'];
 
+/**
+ * Which search results a list is: `search` is the top search, whose records are `searchResults`; a search
+ * opened while another one's screen is open has a list of its own, `search:<its screen>`.
+ */
+export type SearchListKey = 'search' | `search:${string}`;
+
 /** Every list that pages: the four lists, the search results and each category's wallpapers. */
-export type PagedListKey = ListKind | 'search' | `category:${string}`;
+export type PagedListKey = ListKind | SearchListKey | `category:${string}`;
 
 export const categoryListKey = (categoryId: string): PagedListKey => `category:${categoryId}`;
+
+const SEARCH_OPERATIONS = { first: 'fetchSearch', further: 'fetchMoreSearch' };
 
 /** The operation that fills each list, as the failure log names it. */
 const LIST_OPERATIONS: Record<ListKind, string> = {
@@ -73,6 +81,10 @@ export class AppController {
   private readonly lists: Record<ListKind, PagedList>;
   private readonly search: PagedList;
   private readonly categoryLists = new Map<string, PagedList>();
+  /** The search screen that has the top search, if one is open. */
+  private topSearchOwner: string | undefined;
+  /** The results of the searches opened while another search screen was open, by key. */
+  private readonly nestedSearches = new Map<SearchListKey, PagedList>();
 
   private favouritesDirectory: string | undefined;
   // Only the latest `loadFavourites` fills the list, so overlapping loads never duplicate a favourite.
@@ -91,11 +103,8 @@ export class AppController {
       popular: listOf('popular'),
       random: listOf('random'),
     };
-    this.search = new PagedList(
-      this.searchResults,
-      fetchPage,
-      { first: 'fetchSearch', further: 'fetchMoreSearch' },
-      (loading) => this.setSearchLoading(loading),
+    this.search = new PagedList(this.searchResults, fetchPage, SEARCH_OPERATIONS, (loading) =>
+      this.setSearchLoading(loading),
     );
     makeObservable<AppController, 'setSearchLoading' | 'setFavouritesFailed' | 'setCategoriesState'>(this, {
       showSlideTutorial: observable,
@@ -173,9 +182,13 @@ export class AppController {
     }
   }
 
-  /** How a list pages: what is on its way and what failed. */
+  /** How a list pages: its records, what is on its way and what failed. */
   paging(kind: PagedListKey): PagedList {
     if (kind === 'search') return this.search;
+    if (kind.startsWith('search:')) {
+      // A search whose screen has closed has nothing left to show.
+      return this.nestedSearches.get(kind as SearchListKey) ?? this.newSearchList();
+    }
     if (kind.startsWith('category:')) return this.categoryList(kind.slice('category:'.length));
     return this.lists[kind as ListKind];
   }
@@ -196,9 +209,45 @@ export class AppController {
     return list;
   }
 
-  /** A pull to refresh on a list or on the search results. */
+  /** A pull to refresh on a list, a category or search results. */
   refresh(kind: PagedListKey, pageUrl: PageUrl): Promise<RefreshOutcome> {
     return this.paging(kind).refresh(pageUrl);
+  }
+
+  /**
+   * A search results screen opens: it gets the top search (`searchResults`) when no other search screen has
+   * it, and otherwise results of its own. So a search opened from the viewer of another search's results
+   * never empties the list that viewer pages through. Returns the key of the screen's list; asking again for
+   * the same screen gives the same key.
+   */
+  openSearch(screen: string): SearchListKey {
+    if (this.topSearchOwner === undefined || this.topSearchOwner === screen) {
+      this.topSearchOwner = screen;
+      return 'search';
+    }
+    const key: SearchListKey = `search:${screen}`;
+    if (!this.nestedSearches.has(key)) this.nestedSearches.set(key, this.newSearchList());
+    return key;
+  }
+
+  /** The screen of a search has closed: its results are let go (the top search's stay, as they are). */
+  closeSearch(screen: string): void {
+    if (this.topSearchOwner === screen) this.topSearchOwner = undefined;
+    this.nestedSearches.delete(`search:${screen}`);
+  }
+
+  /**
+   * Starts the search of a search list afresh: no results, then its first page. The top search does it
+   * through `resetSearch` and `fetchSearch`, with `searchLoading` following its first page.
+   */
+  startSearch(key: SearchListKey, pageUrl: PageUrl): number | null {
+    if (key === 'search') {
+      this.resetSearch();
+      return this.fetchSearch(pageUrl);
+    }
+    const list = this.paging(key);
+    list.reset();
+    return list.loadPage(pageUrl);
   }
 
   /**
@@ -210,6 +259,7 @@ export class AppController {
       ...LIST_KINDS.map((kind) => this.lists[kind]),
       this.search,
       ...this.categoryLists.values(),
+      ...this.nestedSearches.values(),
     ];
     for (const list of lists) {
       if (list.sequence.firstPageFailed) list.retryFailed();
@@ -317,6 +367,10 @@ export class AppController {
       this.startOpeningFavourites(this.favouritesDirectory);
     }
     return this.favouritesDatabase ?? Promise.reject(new Error('The favourites database is not open yet'));
+  }
+
+  private newSearchList(): PagedList {
+    return new PagedList(shallowList(), (url) => this.services.fetchWallpaperList(url), SEARCH_OPERATIONS);
   }
 
   private setSearchLoading(value: boolean): void {

@@ -18,6 +18,7 @@ import type { Wallpaper } from '@/core/records';
 import { viewerParamsFor } from '@/screens/viewer/source';
 import type { GridSpacing } from '@/screens/shared/grid';
 import { ShimmerOverlay } from '@/screens/shared/Shimmer';
+import { TitleBar } from '@/screens/shared/TitleBar';
 import { CellBroken, openFromCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
@@ -29,6 +30,7 @@ export const FAVOURITES_SPACING: Record<'two' | 'three', GridSpacing> = {
   three: { gap: 18, margin: 18 },
 };
 const BOTTOM_ROOM = 100;
+const ANIMATION_SIZE = { width: 300, height: 300 };
 
 /** The ten backdrop colours a favourite's cell shows, faintly, behind its picture. */
 export const favouriteBackdrops = [
@@ -102,10 +104,22 @@ export const FavouritesScreen = observer(function FavouritesScreen({
       style={[styles.screen, { backgroundColor: theme.screenBackground }]}
       testID="favourites-screen"
     >
+      {
+        // Pushed (from the menu or the settings), it has the pushed screens' Back button, where theirs is.
+        !embedded && <TitleBar />
+      }
       <View style={styles.body}>
         {list.length === 0 && !controller.favouritesFailed ? (
           <View style={styles.empty}>
-            <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
+            <LottieView
+              source={emptyAnimation}
+              autoPlay
+              loop
+              style={styles.animation}
+              // The browser's player ignores `style` and would fill the whole screen.
+              webStyle={ANIMATION_SIZE}
+              resizeMode="cover"
+            />
             <Text style={[styles.emptyText, { color: theme.onSurface }]}>No Favourite Photos Yet</Text>
           </View>
         ) : (
@@ -122,7 +136,11 @@ export const FavouritesScreen = observer(function FavouritesScreen({
           />
         )}
       </View>
-      <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
+      {
+        // As the Favorite tab it lies under the shell's banner and bar, where a banner of its own could
+        // never be seen: it asks for none. Pushed, it has its banner at the bottom.
+        !embedded && <MetaBannerAd placementId={config.metaBannerPlacementId} listener={adEventLogger} />
+      }
     </SafeAreaView>
   );
 });
@@ -194,7 +212,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  animation: { width: 300, height: 300 },
+  animation: ANIMATION_SIZE,
   emptyText: { fontFamily: Fonts.hindBold, fontSize: 16 },
   cell: {
     borderRadius: 14,

@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,24 +21,33 @@ import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGr
 import { useSearchPaging } from './useSearchPaging';
 
 const emptyAnimation = require('../../assets/empty.json');
+const ANIMATION_SIZE = { width: 300, height: 300 };
 
 /**
- * The catalogue's wallpapers for one tag, as a paged grid. Opening the screen starts a new search: the
- * shared results and their offset are reset, and the first page (which carries no offset) is requested.
+ * The catalogue's wallpapers for one tag, as a paged grid. Opening the screen starts a new search: its
+ * results and their offset are reset, and the first page (which carries no offset) is requested. The first
+ * search screen has the top search's shared results; one opened while it is still open (from a viewer of
+ * its results) has results of its own, so the lists beneath stay as they are.
  */
 export const SearchResultsScreen = observer(function SearchResultsScreen() {
-  const { searchTerm } = useRootRoute<'SearchResults'>().params;
+  const route = useRootRoute<'SearchResults'>();
+  const { searchTerm } = route.params;
   const controller = obtainAppController();
   const navigation = useRootNavigation();
-  const results = controller.searchResults;
+  const [list] = useState(() => controller.openSearch(route.key));
+  const results = controller.paging(list).records;
 
-  const options = useSearchPaging(searchTerm);
-  const paging = usePagedGrid('search', options);
+  const options = useSearchPaging(searchTerm, list);
+  const paging = usePagedGrid(list, options);
 
   useEffect(() => {
-    controller.resetSearch();
-    controller.fetchSearch(options.pageUrl);
-  }, [controller, options.pageUrl]);
+    controller.openSearch(route.key);
+    return () => controller.closeSearch(route.key);
+  }, [controller, route.key]);
+  // Before the first paint, so the screen never shows the results of an earlier search or "No result".
+  useLayoutEffect(() => {
+    controller.startSearch(list, options.pageUrl);
+  }, [controller, list, options.pageUrl]);
 
   const open = useCallback(
     (index: number, heroFrom?: HeroRect) => {
@@ -47,11 +56,11 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
       navigation.navigate('Viewer', {
         ...viewerParamsFor(wallpaper, index),
         fromSearch: true,
-        source: { kind: 'search', term: searchTerm },
+        source: { kind: 'search', term: searchTerm, list },
         heroFrom,
       });
     },
-    [results, navigation, searchTerm],
+    [results, navigation, searchTerm, list],
   );
 
   const renderCell = useCallback(
@@ -71,7 +80,8 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
     [open],
   );
 
-  const empty = !controller.searchLoading && !paging.firstPageFailed && results.length === 0;
+  const loading = list === 'search' ? controller.searchLoading : paging.loadingFirstPage;
+  const empty = !loading && !paging.firstPageFailed && results.length === 0;
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="search-screen">
@@ -79,7 +89,15 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
       <View style={styles.body}>
         {empty ? (
           <View style={styles.empty} testID="search-empty">
-            <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} resizeMode="cover" />
+            <LottieView
+              source={emptyAnimation}
+              autoPlay
+              loop
+              style={styles.animation}
+              // The browser's player ignores `style` and would fill the whole screen.
+              webStyle={ANIMATION_SIZE}
+              resizeMode="cover"
+            />
             <Text style={styles.emptyText}>
               <Text style={styles.term}>{`'${searchTerm}' `}</Text>
               No result Found.
@@ -90,7 +108,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
             testID="grid-search"
             wallpapers={results}
             threeColumn={controller.threeColumn}
-            showPlaceholders={controller.searchLoading}
+            showPlaceholders={loading}
             renderCell={renderCell}
             {...paging.grid}
           />
@@ -105,7 +123,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  animation: { width: 300, height: 300 },
+  animation: ANIMATION_SIZE,
   emptyText: { fontFamily: Fonts.hind, fontSize: 15, color: Palette.darkSlate, textAlign: 'center' },
   term: { fontFamily: Fonts.hindBold },
 });

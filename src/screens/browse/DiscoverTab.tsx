@@ -18,6 +18,7 @@ import { PlaceholderCell } from '@/screens/shared/WallpaperCell';
 
 import { viewerParamsFor } from '@/screens/viewer/source';
 
+import { usePagerGesture } from './pagerGesture';
 import { SearchField } from './SearchField';
 import { useListPaging } from './useListPaging';
 
@@ -69,6 +70,7 @@ const Section = observer(function Section({
   const { pageUrl, load } = useListPaging(kind);
   const retry = useCallback(() => load(pageUrl), [load, pageUrl]);
   const failed = controller.paging(kind).sequence.firstPageFailed && list.length === 0;
+  const pagerGesture = usePagerGesture();
   const openList = useCallback(
     () => navigation.navigate('WallpaperList', { kind, standalone: true }),
     [navigation, kind],
@@ -99,7 +101,13 @@ const Section = observer(function Section({
       {failed ? (
         <StripFailure onRetry={retry} height={CARD_HEIGHT} />
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          testID={`discover-strip-${kind}`}
+          {...pagerGesture}
+        >
           {Array.from({ length: CARDS }, (_, index) =>
             index < count ? (
               <RecordCard key={index} wallpaper={list[index]} index={index} onOpen={openViewer} />
@@ -183,6 +191,7 @@ const CategoriesSection = observer(function CategoriesSection() {
   const theme = useAppTheme();
   const navigation = useRootNavigation();
   const { categories, failed, loading, retry, open } = useCategories();
+  const pagerGesture = usePagerGesture();
   if (!failed && !loading && categories.length === 0) return null;
   const openAll = () => navigation.navigate('Categories');
 
@@ -204,6 +213,8 @@ const CategoriesSection = observer(function CategoriesSection() {
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={[styles.strip, styles.categoryStrip]}
+          testID="discover-strip-categories"
+          {...pagerGesture}
         >
           {loading
             ? Array.from({ length: 3 }, (_, index) => (

@@ -3,9 +3,12 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HOME_TABS } from '@/app/linking';
+import { useRootNavigation, useRootRoute } from '@/app/navigation';
 import { Palette, useAppTheme } from '@/app/theme';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { DiscoverIcon, HeartIcon, HomeIcon, SettingsIcon, type IconProps } from '@/screens/shared/icons';
+import { tooltip } from '@/screens/shared/tooltip';
 
 import { DiscoverTab } from './DiscoverTab';
 import { MenuTab } from './MenuTab';
@@ -46,13 +49,22 @@ function renderPage(index: number) {
  */
 export function HomeShell() {
   const theme = useAppTheme();
-  const [currentTab, setCurrentTab] = useState(0);
+  const navigation = useRootNavigation();
+  const { params } = useRootRoute<'Home'>();
+  // The tab is part of the address in the browser (`/discover`), so a reload opens the same tab.
+  const [currentTab, setCurrentTab] = useState(() => Math.max(0, HOME_TABS.indexOf(params?.tab ?? 'home')));
 
   useEffect(() => {
     console.log('No UpdateAvailability');
   }, []);
 
-  const select = useCallback((index: number) => setCurrentTab(index), []);
+  const select = useCallback(
+    (index: number) => {
+      setCurrentTab(index);
+      navigation.setParams({ tab: HOME_TABS[index] } as never);
+    },
+    [navigation],
+  );
 
   return (
     <SafeAreaView
@@ -97,6 +109,7 @@ function BottomBar({ current, onSelect }: { current: number; onSelect: (index: n
           onPress={() => onSelect(index)}
           accessibilityRole="tab"
           accessibilityLabel={name}
+          {...tooltip(name)}
           aria-selected={index === current}
         >
           <Icon size={24} color={index === current ? Palette.accentBlue : idle} />

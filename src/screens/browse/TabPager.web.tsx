@@ -21,6 +21,23 @@ const DRAG_SLOP = 12;
 const SETTLE_MS = 220;
 
 /**
+ * Whether the drag that began on `from` belongs to a sideways scroller inside the pager (a Discover strip)
+ * that can still scroll that way: a drag to the left while it can show more on its right, or to the right
+ * while it is not at its start.
+ */
+function scrollerTakesDrag(from: unknown, dx: number): boolean {
+  if (typeof Element === 'undefined') return false;
+  for (let node = from instanceof Element ? from : null; node; node = node.parentElement) {
+    if (!(node instanceof HTMLElement) || node.scrollWidth <= node.clientWidth + 1) continue;
+    const { overflowX } = getComputedStyle(node);
+    if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
+    const canGoOn = dx < 0 ? node.scrollLeft + node.clientWidth < node.scrollWidth - 1 : node.scrollLeft > 1;
+    if (canGoOn) return true;
+  }
+  return false;
+}
+
+/**
  * One sideways drag over the pager. Its callbacks outlive any one render, so the drag keeps its own state
  * here and the component only tells it what the current page and width are.
  */
@@ -29,6 +46,10 @@ class PagerDrag {
   private page = 0;
   private width = 0;
   private switched = false;
+  // A strip had this drag until its end: the pager follows it from where the finger was when the pager
+  // took it, not by the distance the strip has already scrolled.
+  private scrollerHad = false;
+  private grantDx = 0;
   private onPageChange: (page: number) => void = () => undefined;
 
   constructor(
@@ -38,14 +59,23 @@ class PagerDrag {
     private readonly setDragging: (dragging: boolean) => void,
   ) {
     this.responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, { dx, dy }) =>
-        Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy) * 1.5,
+      onStartShouldSetPanResponderCapture: () => {
+        this.scrollerHad = false;
+        return false;
+      },
+      onMoveShouldSetPanResponder: (event, { dx, dy }) => {
+        if (Math.abs(dx) <= DRAG_SLOP || Math.abs(dx) <= Math.abs(dy) * 1.5) return false;
+        if (!scrollerTakesDrag(event.nativeEvent.target, dx)) return true;
+        this.scrollerHad = true;
+        return false;
+      },
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (_, { dx }) => {
         this.switched = false;
+        this.grantDx = this.scrollerHad ? dx : 0;
         this.setDragging(true);
       },
-      onPanResponderMove: (_, { dx }) => this.move(dx),
+      onPanResponderMove: (_, { dx }) => this.move(dx - this.grantDx),
       onPanResponderRelease: (_, { vx }) => this.release(vx),
       onPanResponderTerminate: () => this.release(0),
     });
@@ -124,9 +154,10 @@ export function TabPager({ page, pageCount, onPageChange, renderPage }: TabPager
 }
 
 const styles = StyleSheet.create({
-  // Sideways drags belong to the pager: without this the browser takes a drag from the screen's edge as
-  // "go back" and leaves the app.
-  viewport: { flex: 1, overflow: 'hidden', touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle,
+  // Sideways drags belong to the pager (a strip inside still pans: the browser asks only the elements up
+  // to the scroller that pans). The page's root keeps the browser's history gesture out (AppRoot); an
+  // overscroll setting here would let it back in, as Chromium then hands a strip's overscroll on.
+  viewport: { flex: 1, overflow: 'hidden', touchAction: 'pan-y' } as ViewStyle,
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

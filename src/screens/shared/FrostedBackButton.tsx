@@ -2,10 +2,11 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BackIcon } from './icons';
+import { tooltip } from './tooltip';
 
 const SIZE = 40;
 
-/** The round, frosted "Back" button of the title bars and the viewer. */
+/** The round, frosted "Back" button of the title bars and the viewer, with the tooltip "Back". */
 export function FrostedBackButton({
   onPress,
   iconColor,
@@ -20,6 +21,7 @@ export function FrostedBackButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"
+      {...tooltip('Back')}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

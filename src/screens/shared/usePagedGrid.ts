@@ -28,6 +28,8 @@ export function usePagedGrid(
 ): {
   /** The paging props of the list's `WallpaperGrid`, to spread into it. */
   grid: Pick<WallpaperGridProps, 'onLoadMore' | 'failure' | 'moreFailure' | 'refresh'>;
+  /** The first page is on its way (again): the grid shows its placeholders. */
+  loadingFirstPage: boolean;
   firstPageFailed: boolean;
 } {
   const controller = obtainAppController();
@@ -71,6 +73,7 @@ export function usePagedGrid(
           : undefined,
       refresh: { refreshing: paging.refreshing, onRefresh },
     },
+    loadingFirstPage: sequence.pending === 0 && paging.records.length === 0,
     firstPageFailed,
   };
 }

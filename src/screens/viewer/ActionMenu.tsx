@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { forwardRef, useImperativeHandle, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -20,6 +20,7 @@ import {
   ShareIcon,
   type IconProps,
 } from '@/screens/shared/icons';
+import { tooltip } from '@/screens/shared/tooltip';
 
 const MENU_MS = 150;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -34,17 +35,19 @@ const items: { label: MenuItem; Icon: ComponentType<IconProps> }[] = [
   { label: 'Download', Icon: DownloadIcon },
 ];
 
+export interface ActionMenuHandle {
+  isOpen(): boolean;
+  close(): void;
+}
+
 /**
  * The floating action menu: a round button that opens a column of five bubbles above it. The bubbles fade in
  * and slide into place over 150 ms; closed, they are invisible and ignore touches.
  */
-export function ActionMenu({
-  favouriteMarked,
-  onSelect,
-}: {
-  favouriteMarked: boolean;
-  onSelect: (item: MenuItem) => void;
-}) {
+export const ActionMenu = forwardRef<
+  ActionMenuHandle,
+  { favouriteMarked: boolean; onSelect: (item: MenuItem) => void }
+>(function ActionMenu({ favouriteMarked, onSelect }, ref) {
   const progress = useSharedValue(0);
   const [open, setOpen] = useState(false);
 
@@ -52,6 +55,8 @@ export function ActionMenu({
     setOpen(opening);
     progress.set(withTiming(opening ? 1 : 0, { duration: MENU_MS, easing: easeInOut }));
   };
+
+  useImperativeHandle(ref, () => ({ isOpen: () => open, close: () => run(false) }));
 
   return (
     <View style={styles.menu} pointerEvents="box-none">
@@ -89,13 +94,14 @@ export function ActionMenu({
         onPress={() => run(progress.get() < 1)}
         accessibilityRole="button"
         accessibilityLabel="Menu"
+        {...tooltip('Menu')}
         testID="viewer-menu-button"
       >
         <MenuIcon size={24} color={Palette.white} />
       </Pressable>
     </View>
   );
-}
+});
 
 function Bubble({
   index,

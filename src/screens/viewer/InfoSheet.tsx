@@ -17,6 +17,7 @@ import { Fonts } from '@/app/fonts';
 import { Palette } from '@/app/theme';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { FileSizeIcon, ResolutionIcon } from '@/screens/shared/icons';
+import { tooltip } from '@/screens/shared/tooltip';
 
 const SETTLE_MS = 260;
 const DRAG_FACTOR = 1.5;
@@ -24,6 +25,8 @@ const DRAG_FACTOR = 1.5;
 export interface InfoSheetHandle {
   open(): void;
   close(): void;
+  /** Any part of the sheet is on screen. */
+  isOpen(): boolean;
   /** Follows a drag that started outside the sheet (the swipe up on the wallpaper). */
   dragBy(dy: number): void;
   release(vy: number): void;
@@ -70,6 +73,7 @@ export const InfoSheet = forwardRef<
   useImperativeHandle(ref, () => ({
     open: () => moves.settle(true),
     close: () => moves.settle(false),
+    isOpen: () => dragStart.get() < 1,
     dragBy: moves.dragBy,
     release: moves.release,
   }));
@@ -106,6 +110,7 @@ export const InfoSheet = forwardRef<
           onPress={() => moves.settle(false)}
           accessibilityRole="button"
           accessibilityLabel="Close details"
+          {...tooltip('Close details')}
           hitSlop={16}
           style={styles.grabberArea}
         >

@@ -2,15 +2,16 @@ import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const animation = require('../../../assets/swipe-left-to-right.json');
+import { TutorialTurns } from './tutorialTurns';
 
-export const TUTORIAL_FORWARD_MS = 1000;
-export const TUTORIAL_BACK_MS = 2000;
+const animation = require('../../../assets/swipe-left-to-right.json');
+const ANIMATION_SIZE = { width: 250, height: 250 };
 
 /**
  * The first-run swipe tutorial: a hand that swipes across while the carousel turns one page forward (after
- * 1 s) and one back (after 2 s). When the animation has played through, `onDone` stores that it was shown.
- * Touches pass through to the carousel. Steps still pending when the viewer closes do nothing.
+ * 1 s) and one back (after 2 s, or when the animation ends if that comes first). When the animation has
+ * played through, `onDone` stores that it was shown. Touches pass through to the carousel. Steps still
+ * pending when the viewer closes do nothing.
  */
 export function SwipeTutorial({
   onTurn,
@@ -19,24 +20,16 @@ export function SwipeTutorial({
   onTurn: (direction: 1 | -1) => void;
   onDone: () => void;
 }) {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const live = useRef(true);
-
+  const latestTurn = useRef(onTurn);
   useEffect(() => {
-    live.current = true;
-    const pending = timers.current;
-    return () => {
-      live.current = false;
-      pending.forEach(clearTimeout);
-    };
+    latestTurn.current = onTurn;
+  }, [onTurn]);
+  const turns = useRef<TutorialTurns | null>(null);
+  useEffect(() => {
+    const created = new TutorialTurns((direction) => latestTurn.current(direction));
+    turns.current = created;
+    return () => created.stop();
   }, []);
-
-  const onLoaded = () => {
-    timers.current.push(
-      setTimeout(() => live.current && onTurn(1), TUTORIAL_FORWARD_MS),
-      setTimeout(() => live.current && onTurn(-1), TUTORIAL_BACK_MS),
-    );
-  };
 
   return (
     <View style={styles.overlay} pointerEvents="none" testID="swipe-tutorial">
@@ -45,9 +38,14 @@ export function SwipeTutorial({
         autoPlay
         loop={false}
         style={styles.animation}
-        onAnimationLoaded={onLoaded}
+        webStyle={ANIMATION_SIZE}
+        onAnimationLoaded={() => turns.current?.start()}
         onAnimationFinish={(cancelled) => {
-          if (!cancelled && live.current) onDone();
+          const tutorial = turns.current;
+          if (cancelled || !tutorial?.live) return;
+          // The back turn first: `onDone` takes the overlay away, and with it any timer still pending.
+          tutorial.finish();
+          onDone();
         }}
       />
     </View>
@@ -56,5 +54,5 @@ export function SwipeTutorial({
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  animation: { width: 250, height: 250 },
+  animation: ANIMATION_SIZE,
 });

@@ -35,8 +35,10 @@ import { FrostedBackButton } from '@/screens/shared/FrostedBackButton';
 import { isNativeAdPosition } from '@/screens/shared/grid';
 import { ChevronUpIcon } from '@/screens/shared/icons';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+import { tooltip } from '@/screens/shared/tooltip';
+import { useBackKey } from '@/screens/shared/useBackKey';
 
-import { ActionMenu, type MenuItem } from './ActionMenu';
+import { ActionMenu, type ActionMenuHandle, type MenuItem } from './ActionMenu';
 import { shareWallpaper, startDownload, toggleFavourite, type CurrentWallpaper } from './actions';
 import { drawBackdropColour } from './backdropPalette';
 import { InfoSheet, type InfoSheetHandle } from './InfoSheet';
@@ -101,6 +103,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const shownIndex = useRef(params.startIndex);
   const carousel = useRef<FlatList<Wallpaper>>(null);
   const sheet = useRef<InfoSheetHandle>(null);
+  const menu = useRef<ActionMenuHandle>(null);
   const device = useRef({ apiLevel: DEFAULT_API_LEVEL, packageIdentifier: '' });
   // The wallpaper on screen now; a toggle that finishes after a swipe must not mark the new page.
   const shownID = useRef(params.imageID);
@@ -258,6 +261,16 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     [current, currentIndex, list, navigation, params.source, route.key, setFavouriteMarked],
   );
 
+  // The tutorial turns forward from the page shown, and back to that same page.
+  const tutorialFrom = useRef(params.startIndex);
+  const turnForTutorial = useCallback(
+    (direction: 1 | -1) => {
+      if (direction === 1) tutorialFrom.current = shownIndex.current;
+      turnTo(tutorialFrom.current + (direction === 1 ? 1 : 0), true);
+    },
+    [turnTo],
+  );
+
   const finishTutorial = useCallback(() => {
     completeSwipeTutorial(controller, obtainPreferenceStore).catch(() => undefined);
   }, [controller]);
@@ -272,6 +285,22 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         onPanResponderTerminate: (_, { vy }) => sheet.current?.release(vy),
       }),
     [],
+  );
+
+  // Back (Android's, or Escape in the browser) closes the information sheet, then the open menu, and only
+  // then pops the viewer.
+  useBackKey(
+    useCallback(() => {
+      if (sheet.current?.isOpen()) {
+        sheet.current.close();
+        return true;
+      }
+      if (menu.current?.isOpen()) {
+        menu.current.close();
+        return true;
+      }
+      return false;
+    }, []),
   );
 
   const openSearch = useCallback(
@@ -319,12 +348,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         testID="viewer-carousel"
       />
       {params.heroFrom && <HeroFlight from={params.heroFrom} url={params.url} />}
-      {controller.showSlideTutorial && (
-        <SwipeTutorial
-          onTurn={(direction) => turnTo(shownIndex.current + direction, true)}
-          onDone={finishTutorial}
-        />
-      )}
+      {controller.showSlideTutorial && <SwipeTutorial onTurn={turnForTutorial} onDone={finishTutorial} />}
       <Animated.View style={[styles.back, { top: insets.top + 8 }, backStyle]}>
         <FrostedBackButton onPress={() => navigation.goBack()} iconColor={Palette.white} tint="dark" />
       </Animated.View>
@@ -337,6 +361,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
           onPress={() => sheet.current?.open()}
           accessibilityRole="button"
           accessibilityLabel="Details"
+          {...tooltip('Details')}
           hitSlop={12}
         >
           <ChevronUpIcon size={22} color={Palette.white} />
@@ -346,7 +371,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         style={[styles.menu, { bottom: insets.bottom + 20 }, menuStyle]}
         pointerEvents="box-none"
       >
-        {showActionMenu && <ActionMenu favouriteMarked={favouriteMarked} onSelect={onMenu} />}
+        {showActionMenu && <ActionMenu ref={menu} favouriteMarked={favouriteMarked} onSelect={onMenu} />}
       </Animated.View>
       <InfoSheet ref={sheet} wallpaper={current} tags={splitTags(current.imageTags)} onTag={openSearch} />
     </View>

@@ -63,12 +63,29 @@ describe('viewerPaging', () => {
 
   it('pages search results through the results’ own offset, with the term encoded', async () => {
     const { controller, requests } = await withFirstPage('search');
-    viewerPaging(controller, urls, { kind: 'search', term: 'black & white' }).loadMore!();
+    viewerPaging(controller, urls, { kind: 'search', term: 'black & white', list: 'search' }).loadMore!();
     expect(requests()[0].url).toBe(
       'http://cat.example//api/api.php?action=get_search&search=black%20%26%20white&offset=30',
     );
     // Only the first page of a search shows the loading placeholders.
     expect(controller.searchLoading).toBe(false);
+  });
+
+  it('pages a nested search through its own list, leaving the top search as it is', async () => {
+    const { controller, requests } = await withFirstPage('search');
+    controller.openSearch('top');
+    const nested = controller.openSearch('nested');
+    controller.startSearch(nested, () => 'nested first page');
+    requests()[0].reply.resolve(wallpapers(5, 6));
+    await flushPromises();
+    viewerPaging(controller, urls, { kind: 'search', term: 'nature', list: nested }).loadMore!();
+    expect(requests()[1].url).toBe(
+      'http://cat.example//api/api.php?action=get_search&search=nature&offset=30',
+    );
+    requests()[1].reply.resolve(wallpapers(7));
+    await flushPromises();
+    expect(controller.paging(nested).records.map((w) => w.imageID)).toEqual(['5', '6', '7']);
+    expect(controller.searchResults.map((w) => w.imageID)).toEqual(['1']);
   });
 
   it.each([

@@ -34,7 +34,9 @@ export function viewerPaging(
     }
     case 'search': {
       const pageUrl = (offset: number) => urls.viewerSearchPage(source.term, offset);
-      return { loadMore: () => controller.fetchSearch(pageUrl) };
+      const { list } = source;
+      // The top search's list is the one `fetchSearch` pages; a nested search pages its own.
+      return { loadMore: () => controller.paging(list).loadPage(pageUrl) };
     }
     case 'category': {
       const pageUrl = (offset: number) => urls.categoryPage(source.categoryId, offset);

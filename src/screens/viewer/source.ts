@@ -10,7 +10,8 @@ export function viewerList(controller: AppController, source: ViewerSource): IOb
     case 'list':
       return controller.list(source.list);
     case 'search':
-      return controller.searchResults;
+      // The results of the very search screen it was opened from (the top search's are `searchResults`).
+      return controller.paging(source.list).records;
     case 'category':
       return controller.categoryList(source.categoryId).records;
     case 'favourites':
@@ -27,7 +28,7 @@ export function holdViewerList(controller: AppController, source: ViewerSource):
     case 'list':
       return controller.paging(source.list).hold();
     case 'search':
-      return controller.paging('search').hold();
+      return controller.paging(source.list).hold();
     case 'category':
       return controller.categoryList(source.categoryId).hold();
     case 'favourites':

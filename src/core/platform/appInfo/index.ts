@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 
+import { configuredApplicationId } from './configured';
 import type { AppInfo } from './types';
 
 let cached: Promise<AppInfo> | undefined;
@@ -8,7 +9,7 @@ let cached: Promise<AppInfo> | undefined;
 export function getAppInfo(): Promise<AppInfo> {
   cached ??= Promise.resolve({
     appName: Application.applicationName ?? '',
-    packageIdentifier: Application.applicationId ?? '',
+    packageIdentifier: Application.applicationId || configuredApplicationId(),
     version: Application.nativeApplicationVersion ?? '',
     buildNumber: Application.nativeBuildVersion ?? '',
   });

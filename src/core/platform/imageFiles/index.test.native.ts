@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
 import { deferred } from '../../../../test/support/deferred';
-import { fileForUrl } from './index';
+import { clearLocalFiles, fileForUrl } from './index';
 
 // A file system that notes what was copied, downloaded or deleted where, and what each file holds.
 jest.mock('expo-file-system', () => {
@@ -16,7 +16,13 @@ jest.mock('expo-file-system', () => {
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = uriOf(parts);
     }
+    get exists() {
+      return operations.some((op) => op.includes(`to ${this.uri}/`));
+    }
     create() {}
+    delete() {
+      operations.push(`delete ${this.uri}`);
+    }
   }
   class File {
     readonly uri: string;
@@ -121,5 +127,18 @@ describe('the Android image files', () => {
     const [first, second] = await both;
     expect(second).toBe(first);
     expect(operations).toHaveLength(1);
+  });
+});
+
+describe('clearing the local copies', () => {
+  it('deletes the folder that holds every full-size copy, and nothing when there is none', async () => {
+    operations.length = 0;
+    await clearLocalFiles();
+    expect(operations).toEqual([]);
+    cachePath.mockResolvedValue(null);
+    prefetch.mockResolvedValue(false);
+    await fileForUrl(URL_57);
+    await clearLocalFiles();
+    expect(operations[operations.length - 1]).toBe('delete file:///cache/wallpapers');
   });
 });

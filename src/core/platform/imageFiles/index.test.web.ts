@@ -1,4 +1,4 @@
-import { fileForUrl } from './index.web';
+import { clearLocalFiles, fileForUrl } from './index.web';
 
 let nextObjectUrl = 0;
 
@@ -56,5 +56,16 @@ describe('the web image files', () => {
     await expect(fileForUrl(`http://localhost/catalogue/upload/missing-${status}.jpg`)).rejects.toThrow(
       String(status),
     );
+  });
+
+  it('lets every held file go when cleared, so the next request fetches the image again', async () => {
+    respond(200);
+    const url = 'http://localhost/catalogue//upload/cleared.jpg';
+    const first = await fileForUrl(url);
+    expect(await fileForUrl(url)).toBe(first);
+    await clearLocalFiles();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(first.path.split('#')[0]);
+    expect(await fileForUrl(url)).not.toBe(first);
+    expect(globalThis.fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,7 +12,9 @@ const FOLDER = 'wallpapers';
 // The web typecheck sees this file with expo-file-system's web typings, whose File and Directory declare
 // no members. These are the members of the Android classes that are used here.
 interface NativeDirectory {
+  readonly exists: boolean;
   create(options: { intermediates: boolean; idempotent: boolean }): void;
+  delete(): void;
 }
 interface NativeFile {
   readonly uri: string;
@@ -41,6 +43,12 @@ export const fileForUrl: ImageFilesService['fileForUrl'] = (url) => {
 };
 
 const inFlight = new Map<string, Promise<LocalFile>>();
+
+/** The full-size copies live in one folder of the app's cache: deleting it deletes them all. */
+export const clearLocalFiles: ImageFilesService['clearLocalFiles'] = async () => {
+  const folder = native<NativeDirectory>(new Directory(Paths.cache, FOLDER));
+  if (folder.exists) folder.delete();
+};
 
 async function localCopy(url: string): Promise<LocalFile> {
   const name = safeFileName(fileNameOfUrl(url));

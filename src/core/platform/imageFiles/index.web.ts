@@ -11,6 +11,12 @@ const files = new Map<string, LocalFile>();
  * into a Blob, and the path is an object URL for it, with the file name after "#". Rejects on a status
  * outside 200–299, and on an answer that is no image by its Content-Type or by its first bytes.
  */
+/** Lets go of every image file held in memory, and of its object URL. */
+export const clearLocalFiles: ImageFilesService['clearLocalFiles'] = async () => {
+  for (const file of files.values()) URL.revokeObjectURL(file.path.split('#', 1)[0]);
+  files.clear();
+};
+
 export const fileForUrl: ImageFilesService['fileForUrl'] = async (url) => {
   const kept = files.get(url);
   if (kept) return kept;

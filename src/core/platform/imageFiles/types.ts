@@ -11,4 +11,6 @@ export interface ImageFilesService {
    * (by its Content-Type where the platform has one, else by the file's first bytes).
    */
   fileForUrl(url: string): Promise<LocalFile>;
+  /** Deletes every local copy that a download, a share or an apply made. */
+  clearLocalFiles(): Promise<void>;
 }

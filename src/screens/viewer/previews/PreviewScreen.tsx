@@ -8,6 +8,7 @@ import { obtainAppController } from '@/core/AppController';
 import { androidApiLevel } from '@/core/platform/deviceInfo';
 import { applyWallpaper, type WallpaperLocation } from '@/screens/viewer/actions';
 import { drawBackdropColour } from '@/screens/viewer/backdropPalette';
+import { useBackKey } from '@/screens/shared/useBackKey';
 import { viewerList } from '@/screens/viewer/source';
 
 import { ApplyButton, useApplyButton } from './ApplyButton';
@@ -42,6 +43,13 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
   }, [session]);
 
   const close = useCallback(() => session.close(() => navigation.goBack()), [session, navigation]);
+  // Back closes the preview as a tap does, so the viewer moves to the page shown here.
+  useBackKey(
+    useCallback(() => {
+      close();
+      return true;
+    }, [close]),
+  );
   const showPage = useCallback((index: number) => session.showPage(index), [session]);
   const apply = useCallback(
     () =>
