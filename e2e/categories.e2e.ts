@@ -62,6 +62,35 @@ describe('categories', () => {
     await app.context.close();
   });
 
+  it('gives the category screens addresses: the browser’s Back pops them, and a reload reopens a category', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await waitForHome(page);
+    const [first] = await catalogueCategories(page);
+    const pathname = () => decodeURIComponent(new URL(page.url()).pathname);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Categories', exact: true }).click();
+    await page.getByTestId('categories-screen').waitFor();
+    await eventually(async () => pathname(), '/categories');
+    await page
+      .getByTestId('categories-screen')
+      .getByRole('button', { name: new RegExp(`^${first.category_name},`) })
+      .click();
+    const heading = page.getByTestId('category-screen').getByRole('heading', { name: first.category_name });
+    await heading.waitFor();
+    await eventually(async () => pathname(), `/category/${first.category_id}/${first.category_name}`);
+
+    await page.reload();
+    await heading.waitFor({ timeout: 15_000 });
+    await page.getByTestId('category-screen').getByTestId('wallpaper-cell').first().waitFor();
+    await page.goBack();
+    await eventually(async () => pathname(), '/home');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
   it('pages through the second server 30 at a time, and the viewer pages through the same list', async () => {
     const app = await openAppPage(browser(), { preferences: tutorialSeen });
     const { page } = app;
