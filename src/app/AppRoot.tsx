@@ -33,13 +33,13 @@ import { NoticeHost } from '@/screens/shared/notices';
 import { HomePreviewScreen } from '@/screens/viewer/HomePreviewScreen';
 import { LockPreviewScreen } from '@/screens/viewer/LockPreviewScreen';
 import { WallpaperViewer } from '@/screens/viewer/WallpaperViewer';
+import { fontFiles } from '@/ui/fonts';
+import { darkTheme, lightTheme, ThemeContext } from '@/ui/theme';
 
-import { fontFiles } from './fonts';
 import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
 import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
-import { darkTheme, lightTheme, ThemeContext } from './theme';
 
 setUpAnimations();
 

@@ -6,9 +6,9 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
+import { Fonts } from '@/ui/fonts';
 import { useRootNavigation, type HeroRect } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
+import { Fonts } from '@/ui/fonts';
 import { useRootNavigation, useRootRoute, type HeroRect } from '@/app/navigation';
-import { Palette } from '@/app/theme';
+import { Palette } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
+import { Fonts } from '@/ui/fonts';
 import { useRootNavigation } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { PreferenceKeys, obtainPreferenceStore } from '@/core/preferences';

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
+import { Fonts } from '@/ui/fonts';
 import { useRootNavigation } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { obtainAppController, type ListKind } from '@/core/AppController';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';

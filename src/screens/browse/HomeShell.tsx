@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HOME_TABS } from '@/app/linking';
 import { useRootNavigation, useRootRoute } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { DiscoverIcon, HeartIcon, HomeIcon, SettingsIcon, type IconProps } from '@/screens/shared/icons';
 import { tooltip } from '@/screens/shared/tooltip';

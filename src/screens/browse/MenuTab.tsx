@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
+import { Fonts } from '@/ui/fonts';
 import { useRootNavigation, type RootStackParamList } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/ui/theme';
 import { ChevronRightIcon } from '@/screens/shared/icons';
 import { useCategories } from '@/screens/shared/useCategories';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation, type HeroRect } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation, useRootRoute, type HeroRect } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
 import { categoryListKey, obtainAppController } from '@/core/AppController';

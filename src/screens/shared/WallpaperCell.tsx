@@ -4,7 +4,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { HeroRect } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/ui/theme';
 import type { Wallpaper } from '@/core/records';
 
 import { BrokenImageIcon } from './icons';

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 
 export const NoticeIcons = {
   sandClock: require('../../../assets/sand-clock.png') as ImageSourcePropType,

@@ -13,8 +13,8 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { FileSizeIcon, ResolutionIcon } from '@/screens/shared/icons';
 import { tooltip } from '@/screens/shared/tooltip';

@@ -22,7 +22,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation, useRootRoute, type HeroRect, type ViewerParams } from '@/app/navigation';
-import { Palette } from '@/app/theme';
+import { Palette } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { reportView } from '@/core/catalogue/client';

@@ -10,7 +10,7 @@ import {
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { Palette } from '@/app/theme';
+import { Palette } from '@/ui/theme';
 
 import { ApplyButtonMachine, SHRINK_MS, type ApplyButtonState, type ApplyRun } from './applyButtonMachine';
 
