@@ -5,7 +5,7 @@ import { Palette } from '@/ui/theme';
 
 import type { HouseAd } from './houseAds';
 
-const logo = require('../../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 /** A house ad drawn as a banner of the given size: logo, title and line, call to action, "Ad" badge. */
 export function HouseBanner({

@@ -9,8 +9,8 @@ import { CloseIcon } from '@/screens/shared/icons';
 import { useFrontInterstitial } from './standInInterstitials.web';
 import { tooltip } from '@/screens/shared/tooltip';
 
-const artwork = require('../../assets/doll-about.jpeg');
-const logo = require('../../assets/logo.png');
+const artwork = require('@/assets/doll-about.jpeg');
+const logo = require('@/assets/logo.png');
 
 /** The browser build's full-screen interstitial: a house ad over the whole app until it is closed. */
 export function InterstitialOverlay() {

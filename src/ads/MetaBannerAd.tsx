@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { metaBannerView } from '../../modules/audience-network';
+import { metaBannerView } from '@modules/audience-network';
 import { BANNER_HEIGHT, BannerFrame } from './AdFrames';
 import type { BannerListener } from './adEvents';
 import { sdkEventHandlers } from './sdkEvents';

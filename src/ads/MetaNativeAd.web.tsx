@@ -9,8 +9,8 @@ import type { NativeAdListener } from './adEvents';
 import { standInAdLoad } from './adLoad.web';
 import { nextHouseAd } from './houseAds';
 
-const artwork = require('../../assets/doll-about.jpeg');
-const logo = require('../../assets/logo.png');
+const artwork = require('@/assets/doll-about.jpeg');
+const logo = require('@/assets/logo.png');
 
 /** A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. */
 export function MetaNativeAd({

@@ -9,7 +9,7 @@ export const SPLASH_FADE_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
 const fadeCurve = Easing.bezier(0.6, 0.04, 0.98, 0.335);
 
-const logo = require('../../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 /** The logo fades in over 800 ms, holds for 2.5 s, and the home shell replaces the splash. */
 export function SplashScreen() {

@@ -22,7 +22,7 @@ import { TitleBar } from '@/screens/shared/TitleBar';
 import { CellBroken, openFromCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
-const emptyAnimation = require('../../assets/no-wallpaper.json');
+const emptyAnimation = require('@/assets/no-wallpaper.json');
 
 /** The favourites grid is airier than the catalogue grids: 18/18 in three columns, 15/25 in two. */
 export const FAVOURITES_SPACING: Record<'two' | 'three', GridSpacing> = {

@@ -20,7 +20,7 @@ import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGr
 
 import { useSearchPaging } from './useSearchPaging';
 
-const emptyAnimation = require('../../assets/empty.json');
+const emptyAnimation = require('@/assets/empty.json');
 const ANIMATION_SIZE = { width: 300, height: 300 };
 
 /**

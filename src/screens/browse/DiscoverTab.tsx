@@ -28,10 +28,10 @@ const CARD_WIDTH = CARD_HEIGHT / 1.9;
 const CARDS = 10;
 
 const sections: { title: string; icon: number; kind: ListKind }[] = [
-  { title: 'Newest', icon: require('../../../assets/newest.png'), kind: 'newest' },
-  { title: 'Featured', icon: require('../../../assets/star.png'), kind: 'featured' },
-  { title: 'Popular', icon: require('../../../assets/popluar.png'), kind: 'popular' },
-  { title: 'Random Pick', icon: require('../../../assets/photos.png'), kind: 'random' },
+  { title: 'Newest', icon: require('@/assets/newest.png'), kind: 'newest' },
+  { title: 'Featured', icon: require('@/assets/star.png'), kind: 'featured' },
+  { title: 'Popular', icon: require('@/assets/popluar.png'), kind: 'popular' },
+  { title: 'Random Pick', icon: require('@/assets/photos.png'), kind: 'random' },
 ];
 
 /** The four lists as sections of ten cards each; a section fills in as soon as its first page arrives. */
@@ -198,7 +198,7 @@ const CategoriesSection = observer(function CategoriesSection() {
   return (
     <View style={styles.section} testID="discover-section-categories">
       <View style={styles.header}>
-        <RNImage source={require('../../../assets/categories.png')} style={styles.headerIcon} />
+        <RNImage source={require('@/assets/categories.png')} style={styles.headerIcon} />
         <Text style={[styles.title, { color: theme.onSurface }]} accessibilityRole="header">
           Categories
         </Text>

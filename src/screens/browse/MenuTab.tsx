@@ -18,42 +18,42 @@ type Entry = {
 const entries: Entry[] = [
   {
     text: 'Newest Wallpapers',
-    icon: require('../../../assets/newest.png'),
+    icon: require('@/assets/newest.png'),
     route: { name: 'WallpaperList', params: { kind: 'newest', standalone: true } },
   },
   {
     text: 'Popular Wallpapers',
-    icon: require('../../../assets/fire.png'),
+    icon: require('@/assets/fire.png'),
     route: { name: 'WallpaperList', params: { kind: 'popular', standalone: true } },
   },
   {
     text: 'Featured Wallpapers',
-    icon: require('../../../assets/stars.png'),
+    icon: require('@/assets/stars.png'),
     route: { name: 'WallpaperList', params: { kind: 'featured', standalone: true } },
   },
   {
     text: 'Random Wallpapers',
-    icon: require('../../../assets/photos.png'),
+    icon: require('@/assets/photos.png'),
     route: { name: 'WallpaperList', params: { kind: 'random', standalone: true } },
   },
   {
     text: 'Favourite Wallpapers',
-    icon: require('../../../assets/heartt.png'),
+    icon: require('@/assets/heartt.png'),
     route: { name: 'Favourites', params: undefined },
   },
   {
     text: 'Settings',
-    icon: require('../../../assets/settings.png'),
+    icon: require('@/assets/settings.png'),
     route: { name: 'Settings', params: undefined },
   },
   {
     text: 'Categories',
-    icon: require('../../../assets/categories.png'),
+    icon: require('@/assets/categories.png'),
     route: { name: 'Categories', params: undefined },
   },
 ];
 
-const header = require('../../../assets/doll-about.jpeg');
+const header = require('@/assets/doll-about.jpeg');
 
 /**
  * The menu: the app's header picture and a card of its entries, each pushing its screen. The Categories

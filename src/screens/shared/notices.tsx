@@ -5,10 +5,10 @@ import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
 
 export const NoticeIcons = {
-  sandClock: require('../../../assets/sand-clock.png') as ImageSourcePropType,
-  check: require('../../../assets/check-3.png') as ImageSourcePropType,
-  remove: require('../../../assets/remove.png') as ImageSourcePropType,
-  notSaved: require('../../../assets/favourite-not-saved.png') as ImageSourcePropType,
+  sandClock: require('@/assets/sand-clock.png') as ImageSourcePropType,
+  check: require('@/assets/check-3.png') as ImageSourcePropType,
+  remove: require('@/assets/remove.png') as ImageSourcePropType,
+  notSaved: require('@/assets/favourite-not-saved.png') as ImageSourcePropType,
 } as const;
 
 export interface Notice {
