@@ -28,7 +28,7 @@ import { CategoriesScreen } from '@/screens/categories/CategoriesScreen';
 import { CategoryScreen } from '@/screens/categories/CategoryScreen';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { NoticeHost } from '@/screens/shared/notices';
 import { HomePreviewScreen } from '@/screens/viewer/HomePreviewScreen';
 import { LockPreviewScreen } from '@/screens/viewer/LockPreviewScreen';
