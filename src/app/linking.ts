@@ -1,6 +1,6 @@
 import type { InitialState, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { LIST_KINDS, type ListKind } from '@/core/AppController';
+import { LIST_KINDS, type ListKind } from '@/core/catalogue/lists';
 
 import type { HomeTab, RootStackParamList } from './navigation';
 

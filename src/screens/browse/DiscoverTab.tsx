@@ -6,7 +6,8 @@ import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 
 import { Fonts } from '@/ui/fonts';
 import { useRootNavigation } from '@/app/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
-import { obtainAppController, type ListKind } from '@/core/AppController';
+import { obtainAppController } from '@/core/AppController';
+import type { ListKind } from '@/core/catalogue/lists';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
@@ -16,7 +17,7 @@ import { Shimmer, ShimmerOverlay } from '@/screens/shared/Shimmer';
 import { useCategories } from '@/screens/shared/useCategories';
 import { PlaceholderCell } from '@/screens/shared/WallpaperCell';
 
-import { viewerParamsFor } from '@/screens/viewer/source';
+import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 
 import { usePagerGesture } from './pagerGesture';
 import { SearchField } from './SearchField';
@@ -75,17 +76,7 @@ const Section = observer(function Section({
     () => navigation.navigate('WallpaperList', { kind, standalone: true }),
     [navigation, kind],
   );
-  const openViewer = useCallback(
-    (index: number) => {
-      const wallpaper = list[index];
-      if (!wallpaper) return;
-      navigation.navigate('Viewer', {
-        ...viewerParamsFor(wallpaper, index),
-        source: { kind: 'list', list: kind, paging: false },
-      });
-    },
-    [list, navigation, kind],
-  );
+  const openViewer = useOpenViewer(list, { kind: 'list', list: kind, paging: false });
 
   return (
     <View style={styles.section} testID={`discover-section-${kind}`}>

@@ -16,21 +16,13 @@ import { setWallpaper } from '@/core/platform/wallpaper';
 import type { WallpaperLocation } from '@/core/platform/wallpaper/types';
 import { favouriteNumber, inFavouriteOrder } from '@/core/favourites/markers';
 import { obtainPreferenceStore, type PreferenceStore } from '@/core/preferences';
-import { makeWallpaper, type Wallpaper } from '@/core/records';
+import { detailsOf, makeWallpaper, type Wallpaper, type WallpaperDetails } from '@/core/records';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 
 export type { WallpaperLocation };
 
 /** The viewer's current wallpaper, on which the actions work. */
-export interface CurrentWallpaper {
-  url: string | null;
-  categoryName: string | null;
-  imageID: string | null;
-  imageTags: string | null;
-  imageResolution: string | null;
-  imageSize: string | null;
-  imageName: string | null;
-}
+export type CurrentWallpaper = WallpaperDetails;
 
 const SHARE_TEXT = 'Checkout this awesome wallpapers, Download Now: ';
 
@@ -127,15 +119,8 @@ async function runToggle(
     favouriteNotSaved();
     return;
   }
-  const record = makeWallpaper({
-    numericId,
-    url: current.url,
-    categoryName: current.categoryName,
-    imageName: current.imageName,
-    imageSize: current.imageSize,
-    imageTags: current.imageTags,
-    imageResolution: current.imageResolution,
-  });
+  // The row is keyed by its number alone; the text id stays out of it.
+  const record = makeWallpaper({ ...detailsOf(current), imageID: null, numericId });
   const saved = favourite
     ? await removeBoth(imageID, numericId, record, preferences)
     : await addBoth(imageID, numericId, record, preferences);

@@ -35,18 +35,3 @@ export function holdViewerList(controller: AppController, source: ViewerSource):
       return () => undefined;
   }
 }
-
-/** The viewer's inputs for the wallpaper at a position of a list. */
-export function viewerParamsFor(wallpaper: Wallpaper, index: number) {
-  return {
-    url: wallpaper.url,
-    categoryName: wallpaper.categoryName,
-    imageID: wallpaper.imageID,
-    imageTags: wallpaper.imageTags,
-    startIndex: index,
-    fromSearch: false,
-    imageResolution: wallpaper.imageResolution,
-    imageSize: wallpaper.imageSize,
-    imageName: wallpaper.imageName,
-  };
-}
