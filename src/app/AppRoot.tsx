@@ -29,6 +29,7 @@ import { CategoryScreen } from '@/screens/categories/CategoryScreen';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import type { RootStackParamList } from '@/screens/navigation';
 import { NoticeHost } from '@/screens/shared/notices';
 import { HomePreviewScreen } from '@/screens/viewer/HomePreviewScreen';
 import { LockPreviewScreen } from '@/screens/viewer/LockPreviewScreen';
@@ -38,7 +39,6 @@ import { darkTheme, lightTheme, ThemeContext } from '@/ui/theme';
 
 import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
-import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 setUpAnimations();

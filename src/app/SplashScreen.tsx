@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useRootNavigation } from './navigation';
+import { useRootNavigation } from '@/screens/navigation';
 
 export const SPLASH_FADE_MS = 800;
 export const SPLASH_HOLD_MS = 2500;

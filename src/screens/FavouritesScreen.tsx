@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/ui/fonts';
-import type { HeroRect } from '@/app/navigation';
+import type { HeroRect } from '@/screens/navigation';
 import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';

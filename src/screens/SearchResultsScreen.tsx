@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/ui/fonts';
-import { useRootRoute } from '@/app/navigation';
+import { useRootRoute } from '@/screens/navigation';
 import { Palette } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/ui/fonts';
-import { useRootNavigation } from '@/app/navigation';
+import { useRootNavigation } from '@/screens/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
 import type { ListKind } from '@/core/catalogue/lists';

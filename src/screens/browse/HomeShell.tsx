@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HOME_TABS } from '@/app/linking';
-import { useRootNavigation, useRootRoute } from '@/app/navigation';
+import { HOME_TABS, useRootNavigation, useRootRoute } from '@/screens/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { DiscoverIcon, HeartIcon, HomeIcon, SettingsIcon, type IconProps } from '@/screens/shared/icons';

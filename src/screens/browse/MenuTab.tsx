@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/ui/fonts';
-import { useRootNavigation, type RootStackParamList } from '@/app/navigation';
+import { useRootNavigation, type RootStackParamList } from '@/screens/navigation';
 import { useAppTheme } from '@/ui/theme';
 import { ChevronRightIcon } from '@/screens/shared/icons';
 import { useCategories } from '@/screens/shared/useCategories';

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRootRoute } from '@/app/navigation';
+import { useRootRoute } from '@/screens/navigation';
 import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/ui/fonts';
-import { useRootNavigation } from '@/app/navigation';
+import { useRootNavigation } from '@/screens/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';

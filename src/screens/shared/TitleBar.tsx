@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/ui/fonts';
-import { useRootNavigation } from '@/app/navigation';
+import { useRootNavigation } from '@/screens/navigation';
 import { useAppTheme } from '@/ui/theme';
 import { systemBarsService } from '@/core/platform/systemBars';
 

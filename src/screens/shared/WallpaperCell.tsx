@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { HeroRect } from '@/app/navigation';
+import type { HeroRect } from '@/screens/navigation';
 import { useAppTheme } from '@/ui/theme';
 import type { Wallpaper } from '@/core/records';
 

@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { HeroRect } from '@/app/navigation';
+import type { HeroRect } from '@/screens/navigation';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 
 const HERO_MS = 320;

@@ -4,7 +4,7 @@ import { FlatList, PanResponder, Pressable, StyleSheet, View, useWindowDimension
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootNavigation, useRootRoute } from '@/app/navigation';
+import { useRootNavigation, useRootRoute } from '@/screens/navigation';
 import { Palette } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
 import { obtainPreferenceStore } from '@/core/preferences';

@@ -1,4 +1,4 @@
-import type { ViewerSource } from '@/app/navigation';
+import type { ViewerSource } from '@/screens/navigation';
 import type { AppController } from '@/core/AppController';
 import { catalogueLists } from '@/core/catalogue/lists';
 import type { CatalogueUrls } from '@/core/catalogue/urls';

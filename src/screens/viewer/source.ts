@@ -1,6 +1,6 @@
 import type { IObservableArray } from 'mobx';
 
-import type { ViewerSource } from '@/app/navigation';
+import type { ViewerSource } from '@/screens/navigation';
 import type { AppController } from '@/core/AppController';
 import type { Wallpaper } from '@/core/records';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { ViewerParams } from '@/app/navigation';
+import type { ViewerParams } from '@/screens/navigation';
 import { detailsOf, type Wallpaper } from '@/core/records';
 
 import type { CurrentWallpaper } from './actions';

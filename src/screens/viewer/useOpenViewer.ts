@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { useRootNavigation, type HeroRect, type ViewerSource } from '@/app/navigation';
+import { useRootNavigation, type HeroRect, type ViewerSource } from '@/screens/navigation';
 import { detailsOf, type Wallpaper } from '@/core/records';
 
 /**

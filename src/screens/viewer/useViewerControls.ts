@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootNavigation, type ViewerSource } from '@/app/navigation';
+import { useRootNavigation, type ViewerSource } from '@/screens/navigation';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { androidApiLevel } from '@/core/platform/deviceInfo';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ViewerParams } from '@/app/navigation';
+import type { ViewerParams } from '@/screens/navigation';
 import { obtainAppController } from '@/core/AppController';
 import { reportView } from '@/core/catalogue/client';
 import { catalogueUrls, fullImageUrl } from '@/core/catalogue/urls';

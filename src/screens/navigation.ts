@@ -45,6 +45,8 @@ export interface PreviewParams {
 /** The home shell's four tabs: Home, Discover, Favorite and the menu (its bar calls it Settings). */
 export type HomeTab = 'home' | 'discover' | 'favorite' | 'menu';
 
+export const HOME_TABS: readonly HomeTab[] = ['home', 'discover', 'favorite', 'menu'];
+
 export type RootStackParamList = {
   Splash: undefined;
   Home: { tab?: HomeTab } | undefined;
