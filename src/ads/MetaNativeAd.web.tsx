@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   logo: { width: 32, height: 32, borderRadius: 8 },
   headerTexts: { marginLeft: 8, flex: 1 },
   title: { fontFamily: Fonts.robotoBold, fontSize: 14, color: Palette.white },
-  sponsored: { fontFamily: Fonts.roboto, fontSize: 10, color: 'rgba(255,255,255,0.8)' },
+  sponsored: { fontFamily: Fonts.roboto, fontSize: 10, color: Palette.houseAdSponsored },
   media: { flex: 1, marginVertical: 10, borderRadius: 8, width: '100%' },
   body: { fontFamily: Fonts.roboto, fontSize: 12, color: Palette.white, marginBottom: 10 },
   cta: {

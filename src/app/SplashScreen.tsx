@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useRootNavigation } from '@/screens/navigation';
+import { Palette } from '@/ui/theme';
 
 export const SPLASH_FADE_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
@@ -39,6 +40,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 200, width: 200 },
 });

@@ -112,12 +112,7 @@ const Section = observer(function Section({
             accessibilityRole="button"
             accessibilityLabel="See More"
           >
-            <View
-              style={[
-                styles.seeMore,
-                { backgroundColor: theme.dark ? 'rgba(255,255,255,0.08)' : 'rgba(120,126,150,0.12)' },
-              ]}
-            >
+            <View style={[styles.seeMore, { backgroundColor: theme.seeMoreTile }]}>
               <View style={styles.seeMoreIcon}>
                 <ArrowRightIcon size={22} color={Palette.white} />
               </View>

@@ -93,11 +93,11 @@ function BottomBar({ current, onSelect }: { current: number; onSelect: (index: n
     }),
     [current, itemWidth],
   );
-  const idle = theme.dark ? 'rgba(255,255,255,0.75)' : Palette.darkSlate;
+  const idle = theme.tabIdle;
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.surface, shadowColor: theme.dark ? '#000' : '#1B1E2E' }]}
+      style={[styles.bar, { backgroundColor: theme.surface, shadowColor: theme.barShadow }]}
       accessibilityRole="tablist"
     >
       <Animated.View style={[styles.highlight, highlight]} pointerEvents="none" />

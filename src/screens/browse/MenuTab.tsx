@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 
 import { Fonts } from '@/ui/fonts';
 import { useRootNavigation, type RootStackParamList } from '@/screens/navigation';
-import { useAppTheme } from '@/ui/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { ChevronRightIcon } from '@/screens/shared/icons';
 import { useCategories } from '@/screens/shared/useCategories';
 
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerImage: { borderRadius: 20 },
-  headerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 12, 30, 0.42)' },
-  headerTitle: { fontFamily: Fonts.firaSansBold, fontSize: 30, color: '#FFFFFF', letterSpacing: 0.3 },
+  headerShade: { ...StyleSheet.absoluteFill, backgroundColor: Palette.headerShade },
+  headerTitle: { fontFamily: Fonts.firaSansBold, fontSize: 30, color: Palette.white, letterSpacing: 0.3 },
   card: {
     marginTop: 18,
     borderRadius: 18,

@@ -94,5 +94,10 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  adCell: { borderRadius: 10, overflow: 'hidden', justifyContent: 'center', backgroundColor: 'transparent' },
+  adCell: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: Palette.transparent,
+  },
 });

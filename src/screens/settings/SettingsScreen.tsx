@@ -35,9 +35,9 @@ import { TitleBar } from '@/screens/shared/TitleBar';
 const SettingsColours = {
   lightCard: Palette.white,
   lightInk: Palette.darkSlate,
-  darkCard: '#424242',
+  darkCard: Palette.settingsDarkCard,
   darkInk: Palette.white,
-  versionGrey: '#9E9E9E',
+  versionGrey: Palette.versionGrey,
 } as const;
 
 // A failed tap is not the user's concern: it only reaches the diagnostic log.
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingHorizontal: 16,
     borderRadius: 14,
-    shadowColor: '#1B1E2E',
+    shadowColor: Palette.raisedShadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

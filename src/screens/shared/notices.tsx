@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     backgroundColor: Palette.white,
-    shadowColor: '#1B1E2E',
+    shadowColor: Palette.raisedShadow,
     shadowOpacity: 0.16,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontFamily: Fonts.euclidSemiBold, fontSize: 15, color: Palette.darkSlate },
-  message: { fontFamily: Fonts.euclid, fontSize: 13, color: '#5E6278', marginTop: 2 },
+  message: { fontFamily: Fonts.euclid, fontSize: 13, color: Palette.noticeMessage, marginTop: 2 },
 });

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Palette.badgeOverPicture,
     alignItems: 'center',
     justifyContent: 'center',
   },

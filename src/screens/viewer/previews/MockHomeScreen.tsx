@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.roboto,
     fontSize: 12,
     color: Palette.white,
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: Palette.textShadowStrong,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
