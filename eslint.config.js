@@ -67,6 +67,7 @@ module.exports = defineConfig([
       'e2e/**/*.ts',
       'bench/**/*.ts',
       '**/*.config.js',
+      '.dependency-cruiser.js',
       'test/**/*.js',
     ],
     languageOptions: {
