@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
   expoConfig,
@@ -46,6 +47,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every colour has a name by role in src/ui/theme.ts; a style holds no colour of its own, and no style
+    // goes unused.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'react-native/no-unused-styles': 'error',
+    },
+  },
+  {
     files: ['test/**/*.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
@@ -56,6 +67,7 @@ module.exports = defineConfig([
       'e2e/**/*.ts',
       'bench/**/*.ts',
       '**/*.config.js',
+      '.dependency-cruiser.js',
       'test/**/*.js',
     ],
     languageOptions: {

@@ -19,7 +19,10 @@ function appProject(preset) {
     setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/test/jest.setup.js'],
     moduleNameMapper: {
       ...rest.moduleNameMapper,
+      // The same aliases as tsconfig.json's paths, most specific first.
+      '^@/assets/(.*)$': '<rootDir>/assets/$1',
       '^@/(.*)$': '<rootDir>/src/$1',
+      '^@modules/(.*)$': '<rootDir>/modules/$1',
       '\\.wasm$': '<rootDir>/test/stubs/wasm.js',
       '\\.svg$': '<rootDir>/test/stubs/svg.js',
     },

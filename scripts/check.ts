@@ -19,6 +19,7 @@ const resultsDir = path.join(projectRoot, 'dist/test-results');
 
 const steps: Step[] = [
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
+  // ESLint, then the import graph (no cycles, no orphans, no import from a higher layer).
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   {
     name: 'jest',

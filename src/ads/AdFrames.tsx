@@ -2,6 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { Palette } from '@/ui/theme';
+
 export const BANNER_HEIGHT = 50;
 /** The strip a banner without an ad keeps, so the slot never jumps before an ad arrives. */
 export const COLLAPSED_BANNER_HEIGHT = 0.5;
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     height: COLLAPSED_BANNER_HEIGHT,
     alignSelf: 'stretch',
     overflow: 'hidden',
-    backgroundColor: 'transparent',
+    backgroundColor: Palette.transparent,
   },
   banner: { height: BANNER_HEIGHT, alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
   native: { overflow: 'hidden', justifyContent: 'flex-end', alignSelf: 'stretch' },

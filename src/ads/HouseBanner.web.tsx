@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 
 import type { HouseAd } from './houseAds';
 
-const logo = require('../../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 /** A house ad drawn as a banner of the given size: logo, title and line, call to action, "Ad" badge. */
 export function HouseBanner({
@@ -53,15 +53,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     backgroundColor: Palette.white,
-    borderColor: '#E3E5EC',
+    borderColor: Palette.houseAdBorder,
   },
   rounded: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   edge: { borderTopWidth: StyleSheet.hairlineWidth },
   logo: { width: 34, height: 34, borderRadius: 8 },
   texts: { flex: 1, marginHorizontal: 8 },
   title: { fontFamily: Fonts.robotoMedium, fontSize: 12, color: Palette.darkSlate },
-  body: { fontFamily: Fonts.roboto, fontSize: 10, color: '#6B6F86' },
+  body: { fontFamily: Fonts.roboto, fontSize: 10, color: Palette.houseAdBody },
   cta: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, backgroundColor: Palette.accentBlue },
   ctaText: { fontFamily: Fonts.robotoMedium, fontSize: 11, color: Palette.white },
-  badge: { position: 'absolute', top: 2, left: 4, fontSize: 8, color: '#8A8EA3', fontFamily: Fonts.roboto },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    left: 4,
+    fontSize: 8,
+    color: Palette.houseAdNote,
+    fontFamily: Fonts.roboto,
+  },
 });

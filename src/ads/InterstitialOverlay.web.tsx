@@ -2,15 +2,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 import { CloseIcon } from '@/screens/shared/icons';
 
 import { useFrontInterstitial } from './standInInterstitials.web';
 import { tooltip } from '@/screens/shared/tooltip';
 
-const artwork = require('../../assets/doll-about.jpeg');
-const logo = require('../../assets/logo.png');
+const artwork = require('@/assets/doll-about.jpeg');
+const logo = require('@/assets/logo.png');
 
 /** The browser build's full-screen interstitial: a house ad over the whole app until it is closed. */
 export function InterstitialOverlay() {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#0B0D18' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: Palette.houseAdShade },
   top: {
     position: 'absolute',
     top: 0,
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: Palette.houseAdButton,
     overflow: 'hidden',
   },
   close: {
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: Palette.houseAdButton,
   },
   card: {
     width: '86%',
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 10 },
   headerTexts: { flex: 1, marginLeft: 12 },
   title: { fontFamily: Fonts.robotoBold, fontSize: 17, color: Palette.darkSlate },
-  sponsored: { fontFamily: Fonts.roboto, fontSize: 11, color: '#8A8EA3', marginTop: 2 },
+  sponsored: { fontFamily: Fonts.roboto, fontSize: 11, color: Palette.houseAdNote, marginTop: 2 },
   body: {
     fontFamily: Fonts.roboto,
     fontSize: 14,
     lineHeight: 20,
-    color: '#4A4E66',
+    color: Palette.houseAdInk,
     paddingHorizontal: 18,
     paddingTop: 12,
   },

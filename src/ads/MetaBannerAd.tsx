@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { metaBannerView } from '../../modules/audience-network';
+import { metaBannerView } from '@modules/audience-network';
+import { Palette } from '@/ui/theme';
 import { BANNER_HEIGHT, BannerFrame } from './AdFrames';
 import type { BannerListener } from './adEvents';
 import { sdkEventHandlers } from './sdkEvents';
@@ -30,5 +31,5 @@ export function MetaBannerAd({ placementId, listener }: { placementId: string; l
 }
 
 const styles = StyleSheet.create({
-  banner: { alignSelf: 'stretch', height: BANNER_HEIGHT, backgroundColor: 'transparent' },
+  banner: { alignSelf: 'stretch', height: BANNER_HEIGHT, backgroundColor: Palette.transparent },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { config } from '@/core/config';
 
-import { metaNativeAdView } from '../../modules/audience-network';
+import { metaNativeAdView } from '@modules/audience-network';
 import { NativeAdFrame } from './AdFrames';
 import type { NativeAdListener } from './adEvents';
 import { sdkEventHandlers } from './sdkEvents';

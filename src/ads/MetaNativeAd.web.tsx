@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 
 import { NativeAdFrame } from './AdFrames';
 import type { NativeAdListener } from './adEvents';
 import { standInAdLoad } from './adLoad.web';
 import { nextHouseAd } from './houseAds';
 
-const artwork = require('../../assets/doll-about.jpeg');
-const logo = require('../../assets/logo.png');
+const artwork = require('@/assets/doll-about.jpeg');
+const logo = require('@/assets/logo.png');
 
 /** A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. */
 export function MetaNativeAd({
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   logo: { width: 32, height: 32, borderRadius: 8 },
   headerTexts: { marginLeft: 8, flex: 1 },
   title: { fontFamily: Fonts.robotoBold, fontSize: 14, color: Palette.white },
-  sponsored: { fontFamily: Fonts.roboto, fontSize: 10, color: 'rgba(255,255,255,0.8)' },
+  sponsored: { fontFamily: Fonts.roboto, fontSize: 10, color: Palette.houseAdSponsored },
   media: { flex: 1, marginVertical: 10, borderRadius: 8, width: '100%' },
   body: { fontFamily: Fonts.roboto, fontSize: 12, color: Palette.white, marginBottom: 10 },
   cta: {

@@ -2,7 +2,7 @@ import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { config } from '@/core/config';
 
-import { addInterstitialListener, loadInterstitial, showInterstitial } from '../../modules/audience-network';
+import { addInterstitialListener, loadInterstitial, showInterstitial } from '@modules/audience-network';
 import { interstitialSlot } from './interstitialSlot';
 
 /** Audience Network's interstitial, shown as soon as it has loaded. */

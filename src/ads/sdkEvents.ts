@@ -1,4 +1,4 @@
-import type { AudienceNetworkDetails } from '../../modules/audience-network';
+import type { AudienceNetworkDetails } from '@modules/audience-network';
 import type { BannerListener } from './adEvents';
 
 type SdkEvent = { nativeEvent: AudienceNetworkDetails };

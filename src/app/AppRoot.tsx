@@ -28,18 +28,18 @@ import { CategoriesScreen } from '@/screens/categories/CategoriesScreen';
 import { CategoryScreen } from '@/screens/categories/CategoryScreen';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import type { RootStackParamList } from '@/screens/navigation';
 import { NoticeHost } from '@/screens/shared/notices';
 import { HomePreviewScreen } from '@/screens/viewer/HomePreviewScreen';
 import { LockPreviewScreen } from '@/screens/viewer/LockPreviewScreen';
 import { WallpaperViewer } from '@/screens/viewer/WallpaperViewer';
+import { fontFiles } from '@/ui/fonts';
+import { darkTheme, lightTheme, ThemeContext } from '@/ui/theme';
 
-import { fontFiles } from './fonts';
 import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
-import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
-import { darkTheme, lightTheme, ThemeContext } from './theme';
 
 setUpAnimations();
 

@@ -3,13 +3,14 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useRootNavigation } from './navigation';
+import { useRootNavigation } from '@/screens/navigation';
+import { Palette } from '@/ui/theme';
 
 export const SPLASH_FADE_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
 const fadeCurve = Easing.bezier(0.6, 0.04, 0.98, 0.335);
 
-const logo = require('../../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 /** The logo fades in over 800 ms, holds for 2.5 s, and the home shell replaces the splash. */
 export function SplashScreen() {
@@ -39,6 +40,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 200, width: 200 },
 });

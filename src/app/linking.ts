@@ -1,12 +1,10 @@
 import type { InitialState, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { LIST_KINDS, type ListKind } from '@/core/AppController';
+import { LIST_KINDS, type ListKind } from '@/core/catalogue/lists';
 
-import type { HomeTab, RootStackParamList } from './navigation';
+import { HOME_TABS, type HomeTab, type RootStackParamList } from '@/screens/navigation';
 
 /** The home shell's tabs, in the bar's order, by the name each has in the address. */
-export const HOME_TABS: readonly HomeTab[] = ['home', 'discover', 'favorite', 'menu'];
-
 type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
 type AnyRoute = { name: string; params?: object };
 

@@ -14,6 +14,7 @@ import {
   retryWhenBackOnline,
   startCatalogueFetches,
 } from '@/core/startup';
+import { Palette } from '@/ui/theme';
 
 export interface StartupServices {
   systemBars: SystemBarsService;
@@ -27,7 +28,7 @@ export interface StartupServices {
   showRoot: () => void;
 }
 
-export const LIGHT_STATUS_BAR = { statusBarColor: '#FAFAFA', darkIcons: true } as const;
+export const LIGHT_STATUS_BAR = { statusBarColor: Palette.statusBarLight, darkIcons: true } as const;
 
 /**
  * Start-up, strictly in this order: the status bar style, the controller, the six first catalogue requests

@@ -6,11 +6,7 @@ import type { SqlBinding } from './favourites/sql';
 import { PagedList, type PageUrl, type RefreshOutcome } from './pagedList';
 import type { Category, Wallpaper } from './records';
 import { find, put } from './registry';
-
-/** The four catalogue lists that page through the catalogue. */
-export type ListKind = 'newest' | 'featured' | 'popular' | 'random';
-
-export const LIST_KINDS: readonly ListKind[] = ['newest', 'featured', 'popular', 'random'];
+import { catalogueLists, LIST_KINDS, type ListKind } from './catalogue/lists';
 
 /**
  * Which search results a list is: `search` is the top search, whose records are `searchResults`; a search
@@ -24,14 +20,6 @@ export type PagedListKey = ListKind | SearchListKey | `category:${string}`;
 export const categoryListKey = (categoryId: string): PagedListKey => `category:${categoryId}`;
 
 const SEARCH_OPERATIONS = { first: 'fetchSearch', further: 'fetchMoreSearch' };
-
-/** The operation that fills each list, as the failure log names it. */
-const LIST_OPERATIONS: Record<ListKind, string> = {
-  newest: 'fetchNewest',
-  featured: 'fetchFeatured',
-  popular: 'fetchPopular',
-  random: 'fetchRandom',
-};
 
 export interface ControllerServices {
   fetchWallpaperList(url: string): Promise<Wallpaper[]>;
@@ -58,12 +46,8 @@ export class AppController {
   showSlideTutorial = false;
   /** The first page of the current search is on its way. */
   searchLoading = false;
-  readonly newestWallpapers: IObservableArray<Wallpaper> = shallowList();
   readonly categoryWallpapers: IObservableArray<Wallpaper> = shallowList();
-  readonly featuredWallpapers: IObservableArray<Wallpaper> = shallowList();
   readonly favouriteWallpapers: IObservableArray<Wallpaper> = shallowList();
-  readonly popularWallpapers: IObservableArray<Wallpaper> = shallowList();
-  readonly randomWallpapers: IObservableArray<Wallpaper> = shallowList();
   readonly searchResults: IObservableArray<Wallpaper> = shallowList();
   readonly categories: IObservableArray<Category> = shallowList();
   threeColumn = false;
@@ -92,11 +76,10 @@ export class AppController {
 
   constructor(private readonly services: ControllerServices) {
     const fetchPage = (url: string) => services.fetchWallpaperList(url);
-    const listOf = (kind: ListKind) =>
-      new PagedList(this.list(kind), fetchPage, {
-        first: LIST_OPERATIONS[kind],
-        further: LIST_OPERATIONS[kind],
-      });
+    const listOf = (kind: ListKind) => {
+      const { operation } = catalogueLists[kind];
+      return new PagedList(shallowList<Wallpaper>(), fetchPage, { first: operation, further: operation });
+    };
     this.lists = {
       newest: listOf('newest'),
       featured: listOf('featured'),
@@ -124,39 +107,46 @@ export class AppController {
     });
   }
 
+  /** The records of each list; the same arrays as `list(kind)`. */
+  get newestWallpapers(): IObservableArray<Wallpaper> {
+    return this.list('newest');
+  }
+
+  get featuredWallpapers(): IObservableArray<Wallpaper> {
+    return this.list('featured');
+  }
+
+  get popularWallpapers(): IObservableArray<Wallpaper> {
+    return this.list('popular');
+  }
+
+  get randomWallpapers(): IObservableArray<Wallpaper> {
+    return this.list('random');
+  }
+
   /**
    * Loads the next page of a list (the first one to begin with), or again the page that failed, with the
    * URL `pageUrl` gives for its offset. Returns the offset asked for, or null when a page of the list is
    * already on its way: a list never asks for a page while the one before it is pending or failed.
    */
+  fetchList(kind: ListKind, pageUrl: PageUrl): number | null {
+    return this.lists[kind].loadPage(pageUrl);
+  }
+
   fetchNewest(pageUrl: PageUrl): number | null {
-    return this.lists.newest.loadPage(pageUrl);
+    return this.fetchList('newest', pageUrl);
   }
 
   fetchFeatured(pageUrl: PageUrl): number | null {
-    return this.lists.featured.loadPage(pageUrl);
+    return this.fetchList('featured', pageUrl);
   }
 
   fetchPopular(pageUrl: PageUrl): number | null {
-    return this.lists.popular.loadPage(pageUrl);
+    return this.fetchList('popular', pageUrl);
   }
 
   fetchRandom(pageUrl: PageUrl): number | null {
-    return this.lists.random.loadPage(pageUrl);
-  }
-
-  /** The fetch operation of a list, by kind. */
-  fetchList(kind: ListKind, pageUrl: PageUrl): number | null {
-    switch (kind) {
-      case 'newest':
-        return this.fetchNewest(pageUrl);
-      case 'featured':
-        return this.fetchFeatured(pageUrl);
-      case 'popular':
-        return this.fetchPopular(pageUrl);
-      case 'random':
-        return this.fetchRandom(pageUrl);
-    }
+    return this.fetchList('random', pageUrl);
   }
 
   fetchCategoryWallpapers(url: string): void {
@@ -170,16 +160,7 @@ export class AppController {
 
   /** The observable list of a kind. */
   list(kind: ListKind): IObservableArray<Wallpaper> {
-    switch (kind) {
-      case 'newest':
-        return this.newestWallpapers;
-      case 'featured':
-        return this.featuredWallpapers;
-      case 'popular':
-        return this.popularWallpapers;
-      case 'random':
-        return this.randomWallpapers;
-    }
+    return this.lists[kind].records;
   }
 
   /** How a list pages: its records, what is on its way and what failed. */
@@ -281,16 +262,16 @@ export class AppController {
   }
 
   /**
-   * The first page of the current search, with `searchLoading` true until it has arrived or failed; later
-   * calls load further pages, as `fetchMoreSearch` does.
+   * The next page of the current search results, the first one to begin with (or again the one that
+   * failed), with `searchLoading` true until the first page has arrived or failed.
    */
   fetchSearch(pageUrl: PageUrl): number | null {
     return this.search.loadPage(pageUrl);
   }
 
-  /** The next page of the current search results (or again the one that failed). */
+  /** The name the search's further pages go by; the very same fetch. */
   fetchMoreSearch(pageUrl: PageUrl): number | null {
-    return this.search.loadPage(pageUrl);
+    return this.fetchSearch(pageUrl);
   }
 
   /** Starts a new search: no results, the first page next, and late pages of any earlier search dropped. */

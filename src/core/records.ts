@@ -21,6 +21,28 @@ export interface Wallpaper {
   readonly downloadCount: string | null;
 }
 
+/**
+ * The seven text fields of a wallpaper that travel with it: into the viewer's inputs, the viewer's current
+ * wallpaper and the actions on it, and a favourite's row.
+ */
+export type WallpaperDetails = Pick<
+  Wallpaper,
+  'url' | 'categoryName' | 'imageID' | 'imageTags' | 'imageResolution' | 'imageSize' | 'imageName'
+>;
+
+/** Those seven fields of a wallpaper, and nothing else. */
+export function detailsOf(wallpaper: WallpaperDetails): WallpaperDetails {
+  return {
+    url: wallpaper.url,
+    categoryName: wallpaper.categoryName,
+    imageID: wallpaper.imageID,
+    imageTags: wallpaper.imageTags,
+    imageResolution: wallpaper.imageResolution,
+    imageSize: wallpaper.imageSize,
+    imageName: wallpaper.imageName,
+  };
+}
+
 export interface Category {
   readonly categoryImage: string | null;
   readonly categoryId: string | null;

@@ -6,23 +6,23 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
-import { useRootNavigation, type HeroRect } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import type { HeroRect } from '@/screens/navigation';
+import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
 import type { Wallpaper } from '@/core/records';
-import { viewerParamsFor } from '@/screens/viewer/source';
+import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 import type { GridSpacing } from '@/screens/shared/grid';
 import { ShimmerOverlay } from '@/screens/shared/Shimmer';
 import { TitleBar } from '@/screens/shared/TitleBar';
 import { CellBroken, openFromCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
-const emptyAnimation = require('../../assets/no-wallpaper.json');
+const emptyAnimation = require('@/assets/no-wallpaper.json');
 
 /** The favourites grid is airier than the catalogue grids: 18/18 in three columns, 15/25 in two. */
 export const FAVOURITES_SPACING: Record<'two' | 'three', GridSpacing> = {
@@ -66,7 +66,6 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   embedded?: boolean;
 }) {
   const controller = obtainAppController();
-  const navigation = useRootNavigation();
   const theme = useAppTheme();
   const list = controller.favouriteWallpapers;
   const spacing = controller.threeColumn ? FAVOURITES_SPACING.three : FAVOURITES_SPACING.two;
@@ -78,18 +77,7 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   }, [controller]);
   useEffect(load, [load]);
 
-  const open = useCallback(
-    (index: number, heroFrom?: HeroRect) => {
-      const wallpaper = list[index];
-      if (!wallpaper) return;
-      navigation.navigate('Viewer', {
-        ...viewerParamsFor(wallpaper, index),
-        source: { kind: 'favourites' },
-        heroFrom,
-      });
-    },
-    [list, navigation],
-  );
+  const open = useOpenViewer(list, { kind: 'favourites' });
 
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) => (

@@ -4,15 +4,15 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
-import { useRootNavigation, useRootRoute, type HeroRect } from '@/app/navigation';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { useRootRoute } from '@/screens/navigation';
+import { Palette } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';
 import { smallWallImageUrl, wallImageUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
-import { viewerParamsFor } from '@/screens/viewer/source';
+import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 import { TitleBar } from '@/screens/shared/TitleBar';
 import { usePagedGrid } from '@/screens/shared/usePagedGrid';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';
@@ -20,7 +20,7 @@ import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGr
 
 import { useSearchPaging } from './useSearchPaging';
 
-const emptyAnimation = require('../../assets/empty.json');
+const emptyAnimation = require('@/assets/empty.json');
 const ANIMATION_SIZE = { width: 300, height: 300 };
 
 /**
@@ -33,7 +33,6 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
   const route = useRootRoute<'SearchResults'>();
   const { searchTerm } = route.params;
   const controller = obtainAppController();
-  const navigation = useRootNavigation();
   const [list] = useState(() => controller.openSearch(route.key));
   const results = controller.paging(list).records;
 
@@ -49,19 +48,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
     controller.startSearch(list, options.pageUrl);
   }, [controller, list, options.pageUrl]);
 
-  const open = useCallback(
-    (index: number, heroFrom?: HeroRect) => {
-      const wallpaper = results[index];
-      if (!wallpaper) return;
-      navigation.navigate('Viewer', {
-        ...viewerParamsFor(wallpaper, index),
-        fromSearch: true,
-        source: { kind: 'search', term: searchTerm, list },
-        heroFrom,
-      });
-    },
-    [results, navigation, searchTerm, list],
-  );
+  const open = useOpenViewer(results, { kind: 'search', term: searchTerm, list });
 
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) => {

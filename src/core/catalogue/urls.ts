@@ -1,7 +1,5 @@
 import { config, type AppConfig } from '../config';
-
-/** The catalogue's list actions; the viewer also sends these names as its page request's `path`. */
-export type ListAction = 'get_recent' | 'get_featured' | 'get_popular' | 'get_random';
+import type { ListAction } from './lists';
 
 export type CatalogueSettings = Pick<AppConfig, 'catalogueBaseUrl' | 'catalogueApiKey' | 'categoryDetailUrl'>;
 
@@ -55,8 +53,8 @@ export function createCatalogueUrls(settings: CatalogueSettings) {
     searchFirstPage,
     searchPage: (term: string, offset: number) => `${searchFirstPage(term)}&offset=${offset}`,
     /** The viewer's own page request for a list it was opened from. */
-    viewerListPage: (sourceAction: string, offset: number) =>
-      `${api}path=${sourceAction}&api=${key}&offset=${offset}`,
+    viewerListPage: (action: ListAction, offset: number) =>
+      `${api}path=${action}&api=${key}&offset=${offset}`,
     /** The viewer's own page request when it was opened from search results. */
     viewerSearchPage: (term: string, offset: number) =>
       `${api}action=get_search&search=${encodeSearchTerm(term)}&offset=${offset}`,

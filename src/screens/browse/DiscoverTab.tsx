@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { useRootNavigation } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
-import { obtainAppController, type ListKind } from '@/core/AppController';
+import { Fonts } from '@/ui/fonts';
+import { useRootNavigation } from '@/screens/navigation';
+import { Palette, useAppTheme } from '@/ui/theme';
+import { obtainAppController } from '@/core/AppController';
+import type { ListKind } from '@/core/catalogue/lists';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
@@ -16,7 +17,7 @@ import { Shimmer, ShimmerOverlay } from '@/screens/shared/Shimmer';
 import { useCategories } from '@/screens/shared/useCategories';
 import { PlaceholderCell } from '@/screens/shared/WallpaperCell';
 
-import { viewerParamsFor } from '@/screens/viewer/source';
+import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 
 import { usePagerGesture } from './pagerGesture';
 import { SearchField } from './SearchField';
@@ -28,10 +29,10 @@ const CARD_WIDTH = CARD_HEIGHT / 1.9;
 const CARDS = 10;
 
 const sections: { title: string; icon: number; kind: ListKind }[] = [
-  { title: 'Newest', icon: require('../../../assets/newest.png'), kind: 'newest' },
-  { title: 'Featured', icon: require('../../../assets/star.png'), kind: 'featured' },
-  { title: 'Popular', icon: require('../../../assets/popluar.png'), kind: 'popular' },
-  { title: 'Random Pick', icon: require('../../../assets/photos.png'), kind: 'random' },
+  { title: 'Newest', icon: require('@/assets/newest.png'), kind: 'newest' },
+  { title: 'Featured', icon: require('@/assets/star.png'), kind: 'featured' },
+  { title: 'Popular', icon: require('@/assets/popluar.png'), kind: 'popular' },
+  { title: 'Random Pick', icon: require('@/assets/photos.png'), kind: 'random' },
 ];
 
 /** The four lists as sections of ten cards each; a section fills in as soon as its first page arrives. */
@@ -75,17 +76,7 @@ const Section = observer(function Section({
     () => navigation.navigate('WallpaperList', { kind, standalone: true }),
     [navigation, kind],
   );
-  const openViewer = useCallback(
-    (index: number) => {
-      const wallpaper = list[index];
-      if (!wallpaper) return;
-      navigation.navigate('Viewer', {
-        ...viewerParamsFor(wallpaper, index),
-        source: { kind: 'list', list: kind, paging: false },
-      });
-    },
-    [list, navigation, kind],
-  );
+  const openViewer = useOpenViewer(list, { kind: 'list', list: kind, paging: false });
 
   return (
     <View style={styles.section} testID={`discover-section-${kind}`}>
@@ -121,12 +112,7 @@ const Section = observer(function Section({
             accessibilityRole="button"
             accessibilityLabel="See More"
           >
-            <View
-              style={[
-                styles.seeMore,
-                { backgroundColor: theme.dark ? 'rgba(255,255,255,0.08)' : 'rgba(120,126,150,0.12)' },
-              ]}
-            >
+            <View style={[styles.seeMore, { backgroundColor: theme.seeMoreTile }]}>
               <View style={styles.seeMoreIcon}>
                 <ArrowRightIcon size={22} color={Palette.white} />
               </View>
@@ -198,7 +184,7 @@ const CategoriesSection = observer(function CategoriesSection() {
   return (
     <View style={styles.section} testID="discover-section-categories">
       <View style={styles.header}>
-        <RNImage source={require('../../../assets/categories.png')} style={styles.headerIcon} />
+        <RNImage source={require('@/assets/categories.png')} style={styles.headerIcon} />
         <Text style={[styles.title, { color: theme.onSurface }]} accessibilityRole="header">
           Categories
         </Text>

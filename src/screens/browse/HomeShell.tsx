@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HOME_TABS } from '@/app/linking';
-import { useRootNavigation, useRootRoute } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
+import { HOME_TABS, useRootNavigation, useRootRoute } from '@/screens/navigation';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
 import { DiscoverIcon, HeartIcon, HomeIcon, SettingsIcon, type IconProps } from '@/screens/shared/icons';
 import { tooltip } from '@/screens/shared/tooltip';
@@ -94,11 +93,11 @@ function BottomBar({ current, onSelect }: { current: number; onSelect: (index: n
     }),
     [current, itemWidth],
   );
-  const idle = theme.dark ? 'rgba(255,255,255,0.75)' : Palette.darkSlate;
+  const idle = theme.tabIdle;
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.surface, shadowColor: theme.dark ? '#000' : '#1B1E2E' }]}
+      style={[styles.bar, { backgroundColor: theme.surface, shadowColor: theme.barShadow }]}
       accessibilityRole="tablist"
     >
       <Animated.View style={[styles.highlight, highlight]} pointerEvents="none" />

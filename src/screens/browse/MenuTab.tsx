@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { useRootNavigation, type RootStackParamList } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { useRootNavigation, type RootStackParamList } from '@/screens/navigation';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { ChevronRightIcon } from '@/screens/shared/icons';
 import { useCategories } from '@/screens/shared/useCategories';
 
@@ -18,42 +18,42 @@ type Entry = {
 const entries: Entry[] = [
   {
     text: 'Newest Wallpapers',
-    icon: require('../../../assets/newest.png'),
+    icon: require('@/assets/newest.png'),
     route: { name: 'WallpaperList', params: { kind: 'newest', standalone: true } },
   },
   {
     text: 'Popular Wallpapers',
-    icon: require('../../../assets/fire.png'),
+    icon: require('@/assets/fire.png'),
     route: { name: 'WallpaperList', params: { kind: 'popular', standalone: true } },
   },
   {
     text: 'Featured Wallpapers',
-    icon: require('../../../assets/stars.png'),
+    icon: require('@/assets/stars.png'),
     route: { name: 'WallpaperList', params: { kind: 'featured', standalone: true } },
   },
   {
     text: 'Random Wallpapers',
-    icon: require('../../../assets/photos.png'),
+    icon: require('@/assets/photos.png'),
     route: { name: 'WallpaperList', params: { kind: 'random', standalone: true } },
   },
   {
     text: 'Favourite Wallpapers',
-    icon: require('../../../assets/heartt.png'),
+    icon: require('@/assets/heartt.png'),
     route: { name: 'Favourites', params: undefined },
   },
   {
     text: 'Settings',
-    icon: require('../../../assets/settings.png'),
+    icon: require('@/assets/settings.png'),
     route: { name: 'Settings', params: undefined },
   },
   {
     text: 'Categories',
-    icon: require('../../../assets/categories.png'),
+    icon: require('@/assets/categories.png'),
     route: { name: 'Categories', params: undefined },
   },
 ];
 
-const header = require('../../../assets/doll-about.jpeg');
+const header = require('@/assets/doll-about.jpeg');
 
 /**
  * The menu: the app's header picture and a card of its entries, each pushing its screen. The Categories
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerImage: { borderRadius: 20 },
-  headerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 12, 30, 0.42)' },
-  headerTitle: { fontFamily: Fonts.firaSansBold, fontSize: 30, color: '#FFFFFF', letterSpacing: 0.3 },
+  headerShade: { ...StyleSheet.absoluteFill, backgroundColor: Palette.headerShade },
+  headerTitle: { fontFamily: Fonts.firaSansBold, fontSize: 30, color: Palette.white, letterSpacing: 0.3 },
   card: {
     marginTop: 18,
     borderRadius: 18,

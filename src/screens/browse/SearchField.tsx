@@ -10,8 +10,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { CloseIcon, SearchIcon } from '@/screens/shared/icons';
 
 import { useSearchField } from './useSearchField';

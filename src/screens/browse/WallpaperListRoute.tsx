@@ -1,4 +1,4 @@
-import { useRootRoute } from '@/app/navigation';
+import { useRootRoute } from '@/screens/navigation';
 
 import { WallpaperListScreen } from './WallpaperListScreen';
 

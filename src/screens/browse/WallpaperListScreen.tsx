@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRootNavigation, type HeroRect } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
-import { obtainAppController, type ListKind } from '@/core/AppController';
+import { obtainAppController } from '@/core/AppController';
+import { catalogueLists, type ListKind } from '@/core/catalogue/lists';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
 import { isNativeAdPosition } from '@/screens/shared/grid';
@@ -17,9 +17,8 @@ import { usePagedGrid } from '@/screens/shared/usePagedGrid';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
-import { viewerParamsFor } from '@/screens/viewer/source';
+import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 
-import { listKinds } from './listKinds';
 import { useListPaging } from './useListPaging';
 
 /**
@@ -36,26 +35,14 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   bottomInset?: number;
 }) {
   const controller = obtainAppController();
-  const navigation = useRootNavigation();
   const theme = useAppTheme();
-  const info = listKinds[kind];
+  const info = catalogueLists[kind];
   const list = controller.list(kind);
   const withChrome = standalone || kind !== 'newest';
 
   const paging = usePagedGrid(kind, useListPaging(kind));
 
-  const open = useCallback(
-    (index: number, heroFrom?: HeroRect) => {
-      const wallpaper = list[index];
-      if (!wallpaper) return;
-      navigation.navigate('Viewer', {
-        ...viewerParamsFor(wallpaper, index),
-        source: { kind: 'list', list: kind, paging: true },
-        heroFrom,
-      });
-    },
-    [list, navigation, kind],
-  );
+  const open = useOpenViewer(list, { kind: 'list', list: kind, paging: true });
 
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) =>
@@ -107,5 +94,10 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  adCell: { borderRadius: 10, overflow: 'hidden', justifyContent: 'center', backgroundColor: 'transparent' },
+  adCell: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: Palette.transparent,
+  },
 });

@@ -1,16 +1,15 @@
 import { useMemo } from 'react';
 
-import { obtainAppController, type ListKind } from '@/core/AppController';
+import { obtainAppController } from '@/core/AppController';
+import { catalogueLists, type ListKind } from '@/core/catalogue/lists';
 import { catalogueUrls } from '@/core/catalogue/urls';
 import type { PagedGridOptions } from '@/screens/shared/usePagedGrid';
-
-import { listKinds } from './listKinds';
 
 /** How a list's own grid pages: its page request, its fetch operation and its loading notice. */
 export function useListPaging(kind: ListKind): PagedGridOptions {
   const controller = obtainAppController();
   return useMemo(() => {
-    const info = listKinds[kind];
+    const info = catalogueLists[kind];
     return {
       pageUrl: (offset: number) => catalogueUrls.listPage(info.action, offset),
       load: (pageUrl) => controller.fetchList(kind, pageUrl),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useRootNavigation } from '@/app/navigation';
+import { useRootNavigation } from '@/screens/navigation';
 import { PreferenceKeys, obtainPreferenceStore } from '@/core/preferences';
 import { rememberSearch } from '@/core/recentSearches';
 

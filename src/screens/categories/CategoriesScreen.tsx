@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/ui/theme';
 import { gridMetrics, LIST_GRID_SPACING } from '@/screens/shared/grid';
 import { CategoryCard } from '@/screens/shared/CategoryCard';
 import { ListFailure } from '@/screens/shared/ListFailure';

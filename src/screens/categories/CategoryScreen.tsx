@@ -3,8 +3,8 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRootNavigation, useRootRoute, type HeroRect } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { useRootRoute } from '@/screens/navigation';
+import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger } from '@/ads/adEvents';
 import { categoryListKey, obtainAppController } from '@/core/AppController';
@@ -14,7 +14,7 @@ import { TitleBar } from '@/screens/shared/TitleBar';
 import { usePagedGrid } from '@/screens/shared/usePagedGrid';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
-import { viewerParamsFor } from '@/screens/viewer/source';
+import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 
 import { useCategoryPaging } from './useCategoryPaging';
 
@@ -25,7 +25,6 @@ import { useCategoryPaging } from './useCategoryPaging';
 export const CategoryScreen = observer(function CategoryScreen() {
   const { categoryId, name } = useRootRoute<'Category'>().params;
   const controller = obtainAppController();
-  const navigation = useRootNavigation();
   const theme = useAppTheme();
   const options = useCategoryPaging(categoryId);
   const paging = usePagedGrid(categoryListKey(categoryId), options);
@@ -39,18 +38,7 @@ export const CategoryScreen = observer(function CategoryScreen() {
     }
   }, [list, records, options]);
 
-  const open = useCallback(
-    (index: number, heroFrom?: HeroRect) => {
-      const wallpaper = records[index];
-      if (!wallpaper) return;
-      navigation.navigate('Viewer', {
-        ...viewerParamsFor(wallpaper, index),
-        source: { kind: 'category', categoryId },
-        heroFrom,
-      });
-    },
-    [records, navigation, categoryId],
-  );
+  const open = useOpenViewer(records, { kind: 'category', categoryId });
 
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) => (

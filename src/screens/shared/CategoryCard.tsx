@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import type { Category } from '@/core/records';
 import { BrokenImageIcon } from '@/screens/shared/icons';

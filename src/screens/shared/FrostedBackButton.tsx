@@ -1,6 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Palette } from '@/ui/theme';
+
 import { BackIcon } from './icons';
 import { tooltip } from './tooltip';
 
@@ -39,6 +41,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(140, 146, 170, 0.18)',
+    backgroundColor: Palette.frostedButton,
   },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette, useAppTheme } from '@/ui/theme';
 
 import { CloudOffIcon, OfflineIcon } from './icons';
 import { useOnline } from './useOnline';

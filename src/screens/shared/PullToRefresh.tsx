@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { Palette, useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 
 import type { PullToRefreshProps } from './pullGesture';
 

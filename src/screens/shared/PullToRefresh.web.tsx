@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { Palette, useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 
 import { pullDistance, PULL_REST, PULL_THRESHOLD, type PullToRefreshProps } from './pullGesture';
 

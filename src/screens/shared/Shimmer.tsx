@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
-import { useAppTheme } from '@/app/theme';
+import { Palette, useAppTheme } from '@/ui/theme';
 
 const SWEEP_MS = 3000;
 
@@ -43,7 +43,7 @@ export const Shimmer = memo(function Shimmer({
 const Band = memo(function Band({ highlight }: { highlight: string }) {
   return (
     <LinearGradient
-      colors={['transparent', highlight, 'transparent']}
+      colors={[Palette.transparent, highlight, Palette.transparent]}
       start={BAND_START}
       end={BAND_END}
       style={StyleSheet.absoluteFill}

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/app/fonts';
-import { useRootNavigation } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { useRootNavigation } from '@/screens/navigation';
+import { useAppTheme } from '@/ui/theme';
 import { systemBarsService } from '@/core/platform/systemBars';
 
 import { FrostedBackButton } from './FrostedBackButton';

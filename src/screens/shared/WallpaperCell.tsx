@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { HeroRect } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
+import type { HeroRect } from '@/screens/navigation';
+import { Palette, useAppTheme } from '@/ui/theme';
 import type { Wallpaper } from '@/core/records';
 
 import { BrokenImageIcon } from './icons';
@@ -103,7 +103,7 @@ export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: V
 });
 
 const styles = StyleSheet.create({
-  cell: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#E9EBF0' },
+  cell: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.cellGrey },
   broken: {
     position: 'absolute',
     top: 0,

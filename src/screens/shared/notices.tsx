@@ -1,14 +1,14 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 
 export const NoticeIcons = {
-  sandClock: require('../../../assets/sand-clock.png') as ImageSourcePropType,
-  check: require('../../../assets/check-3.png') as ImageSourcePropType,
-  remove: require('../../../assets/remove.png') as ImageSourcePropType,
-  notSaved: require('../../../assets/favourite-not-saved.png') as ImageSourcePropType,
+  sandClock: require('@/assets/sand-clock.png') as ImageSourcePropType,
+  check: require('@/assets/check-3.png') as ImageSourcePropType,
+  remove: require('@/assets/remove.png') as ImageSourcePropType,
+  notSaved: require('@/assets/favourite-not-saved.png') as ImageSourcePropType,
 } as const;
 
 export interface Notice {
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     backgroundColor: Palette.white,
-    shadowColor: '#1B1E2E',
+    shadowColor: Palette.raisedShadow,
     shadowOpacity: 0.16,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontFamily: Fonts.euclidSemiBold, fontSize: 15, color: Palette.darkSlate },
-  message: { fontFamily: Fonts.euclid, fontSize: 13, color: '#5E6278', marginTop: 2 },
+  message: { fontFamily: Fonts.euclid, fontSize: 13, color: Palette.noticeMessage, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRootNavigation } from '@/app/navigation';
+import { useRootNavigation } from '@/screens/navigation';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueUrls } from '@/core/catalogue/urls';
 import type { Category } from '@/core/records';

@@ -9,8 +9,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 import {
   DownloadIcon,
   HeartIcon,
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
     paddingRight: 5,
     height: 46,
     borderRadius: 23,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
-    shadowColor: '#000',
+    backgroundColor: Palette.menuCard,
+    shadowColor: Palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F1F3F8',
+    backgroundColor: Palette.menuButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.accentBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

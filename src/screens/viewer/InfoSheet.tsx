@@ -13,8 +13,8 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { FileSizeIcon, ResolutionIcon } from '@/screens/shared/icons';
 import { tooltip } from '@/screens/shared/tooltip';
@@ -157,14 +157,14 @@ const styles = StyleSheet.create({
     top: 0,
     paddingHorizontal: 24,
     alignItems: 'center',
-    backgroundColor: 'rgba(20, 22, 36, 0.72)',
+    backgroundColor: Palette.sheet,
   },
   grabberArea: { paddingVertical: 6, paddingHorizontal: 24, marginBottom: 16 },
   grabber: {
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: Palette.sheetGrabber,
   },
   picture: { width: 140, height: 233, borderRadius: 18 },
   name: {
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     color: Palette.white,
     textAlign: 'center',
   },
-  category: { marginTop: 4, fontFamily: Fonts.roboto, fontSize: 15, color: 'rgba(255,255,255,0.75)' },
+  category: { marginTop: 4, fontFamily: Fonts.roboto, fontSize: 15, color: Palette.sheetMutedText },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
   tile: {
     flex: 1,
@@ -184,13 +184,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: Palette.sheetTile,
   },
   tileText: { fontFamily: Fonts.robotoMedium, fontSize: 14, color: Palette.white },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: Palette.sheetTileBorder,
     marginVertical: 20,
   },
   heading: { alignSelf: 'flex-start', fontFamily: Fonts.firaSansBold, fontSize: 18, color: Palette.white },
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: Palette.sheetChip,
   },
   chipText: { fontFamily: Fonts.robotoMedium, fontSize: 13, color: Palette.darkSlate },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TutorialTurns } from './tutorialTurns';
 
-const animation = require('../../../assets/swipe-left-to-right.json');
+const animation = require('@/assets/swipe-left-to-right.json');
 const ANIMATION_SIZE = { width: 250, height: 250 };
 
 /**

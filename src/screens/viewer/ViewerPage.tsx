@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { Palette } from '@/app/theme';
+import { Palette } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl, wallImageUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Palette.badgeOverPicture,
     alignItems: 'center',
     justifyContent: 'center',
   },

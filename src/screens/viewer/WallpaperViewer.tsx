@@ -1,82 +1,32 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootNavigation, useRootRoute, type HeroRect, type ViewerParams } from '@/app/navigation';
-import { Palette } from '@/app/theme';
+import { useRootNavigation, useRootRoute } from '@/screens/navigation';
+import { Palette } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
-import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
-import { reportView } from '@/core/catalogue/client';
-import { getAppInfo } from '@/core/platform/appInfo';
-import { androidApiLevel } from '@/core/platform/deviceInfo';
-import { systemBarsService } from '@/core/platform/systemBars';
 import { obtainPreferenceStore } from '@/core/preferences';
 import type { Wallpaper } from '@/core/records';
 import { FrostedBackButton } from '@/screens/shared/FrostedBackButton';
 import { isNativeAdPosition } from '@/screens/shared/grid';
 import { ChevronUpIcon } from '@/screens/shared/icons';
-import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 import { tooltip } from '@/screens/shared/tooltip';
 import { useBackKey } from '@/screens/shared/useBackKey';
 
-import { ActionMenu, type ActionMenuHandle, type MenuItem } from './ActionMenu';
-import { shareWallpaper, startDownload, toggleFavourite, type CurrentWallpaper } from './actions';
+import { ActionMenu, type ActionMenuHandle } from './ActionMenu';
 import { drawBackdropColour } from './backdropPalette';
+import { HeroFlight } from './HeroFlight';
 import { InfoSheet, type InfoSheetHandle } from './InfoSheet';
-import { planPageChange, splitTags, viewerPaging } from './paging';
-import { holdViewerList, viewerList } from './source';
+import { splitTags } from './paging';
+import { viewerList } from './source';
 import { SwipeTutorial } from './SwipeTutorial';
 import { completeSwipeTutorial } from './tutorial';
-import { useFavouriteMarker } from './useFavouriteMarker';
-import { registerViewerCarousel } from './viewerLink';
+import { useCurrentWallpaper } from './useCurrentWallpaper';
+import { useViewerControls } from './useViewerControls';
+import { useViewerPaging } from './useViewerPaging';
 import { AdPage, WallpaperPage } from './ViewerPage';
-
-const CONTROLS_MS = 700;
-const HERO_MS = 320;
-const DEFAULT_API_LEVEL = 33;
-
-function currentFrom(params: ViewerParams): CurrentWallpaper {
-  return {
-    url: params.url,
-    categoryName: params.categoryName,
-    imageID: params.imageID,
-    imageTags: params.imageTags,
-    imageResolution: params.imageResolution,
-    imageSize: params.imageSize,
-    imageName: params.imageName,
-  };
-}
-
-function currentOf(record: Wallpaper): CurrentWallpaper {
-  return {
-    url: record.url,
-    categoryName: record.categoryName,
-    imageID: record.imageID,
-    imageTags: record.imageTags,
-    imageResolution: record.imageResolution,
-    imageSize: record.imageSize,
-    imageName: record.imageName,
-  };
-}
 
 /**
  * The full-screen viewer: one wallpaper per page, swiped sideways through the opener's live list, with the
@@ -90,176 +40,26 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const list = viewerList(controller, params.source);
-  const paging = useMemo(
-    () => viewerPaging(controller, catalogueUrls, params.source),
-    [controller, params.source],
-  );
-
-  const [current, setCurrent] = useState<CurrentWallpaper>(() => currentFrom(params));
-  const [currentIndex, setCurrentIndex] = useState(params.startIndex);
-  const { favouriteMarked, setFavouriteMarked, refreshMarker } = useFavouriteMarker(params.imageID);
-  const [showActionMenu, setShowActionMenu] = useState(true);
   const [backdrop] = useState(() => drawBackdropColour());
-  const shownIndex = useRef(params.startIndex);
-  const carousel = useRef<FlatList<Wallpaper>>(null);
   const sheet = useRef<InfoSheetHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
-  const device = useRef({ apiLevel: DEFAULT_API_LEVEL, packageIdentifier: '' });
-  // The wallpaper on screen now; a toggle that finishes after a swipe must not mark the new page.
-  const shownID = useRef(params.imageID);
 
-  // The records this viewer pages through stay where they are until it closes.
-  useEffect(() => holdViewerList(controller, params.source), [controller, params.source]);
-
-  // Opening: device and package information (not awaited) and the view ping; the heart reads itself.
-  useEffect(() => {
-    getAppInfo()
-      .then((info) => {
-        device.current.packageIdentifier = info.packageIdentifier;
-      })
-      .catch(() => undefined);
-    androidApiLevel()
-      .then((level) => {
-        device.current.apiLevel = level;
-      })
-      .catch(() => undefined);
-    reportView(params.imageID);
-    // Opening runs once, with the inputs the viewer was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onPageChange = useCallback(
-    (position: number) => {
-      const record = list[position];
-      if (!record) return;
-      const plan = planPageChange(position, list.length);
-      setShowActionMenu(plan.showActionMenu);
-      if (plan.loadMore) {
-        showNotice({
-          title: 'Loading more',
-          message: 'Fetching more wallpapers',
-          icon: NoticeIcons.sandClock,
-          position: 'bottom',
-        });
-        paging.loadMore?.();
-      }
-      reportView(record.imageID);
-      refreshMarker(record.imageID);
-      shownID.current = record.imageID;
-      setCurrent(currentOf(record));
-      setCurrentIndex(position);
-      // Keep the neighbours' full images ready, so the next swipe shows them at once.
-      const neighbours = [list[position + 1], list[position - 1]].filter((w): w is Wallpaper => Boolean(w));
-      Image.prefetch(neighbours.map((w) => fullImageUrl(w.url))).catch(() => undefined);
-    },
-    [list, paging, refreshMarker],
-  );
-
-  const settlePage = useCallback(
-    (position: number) => {
-      if (position === shownIndex.current || position < 0 || position >= list.length) return;
-      shownIndex.current = position;
-      onPageChange(position);
-    },
-    [list, onPageChange],
-  );
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width > 0) settlePage(Math.round(event.nativeEvent.contentOffset.x / width));
-    },
-    [settlePage, width],
-  );
-
-  const turnTo = useCallback(
-    (position: number, animated: boolean) => {
-      if (position < 0 || position >= list.length) return;
-      carousel.current?.scrollToIndex({ index: position, animated });
-      if (!animated) settlePage(position);
-    },
-    [list, settlePage],
-  );
-
-  // A preview asks for its page while it is still closing and the viewer is hidden, where a browser ignores
-  // scrolling; the jump is made now and the scroll again once the viewer is back in view.
-  const pendingJump = useRef<number | null>(null);
-  useEffect(
-    () =>
-      registerViewerCarousel(route.key, {
-        jumpTo: (index) => {
-          pendingJump.current = index;
-          turnTo(index, false);
-        },
-      }),
-    [route.key, turnTo],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      const index = pendingJump.current;
-      if (index === null) return;
-      pendingJump.current = null;
-      const frame = requestAnimationFrame(() => carousel.current?.scrollToIndex({ index, animated: false }));
-      return () => cancelAnimationFrame(frame);
-    }, []),
-  );
-
-  // Controls: a tap slides the menu down and the back button up over 700 ms, and hides the system bars.
-  const controls = useSharedValue(0);
-  const controlsRunning = useRef(false);
-  const toggleControls = useCallback(() => {
-    if (controlsRunning.current) return;
-    controlsRunning.current = true;
-    const hide = controls.get() < 0.5;
-    systemBarsService.setBarsHidden(hide);
-    const done = () => {
-      controlsRunning.current = false;
-    };
-    controls.set(
-      withTiming(hide ? 1 : 0, { duration: CONTROLS_MS, easing: Easing.linear }, (finished) => {
-        if (finished) runOnJS(done)();
-      }),
-    );
-  }, [controls]);
-  useEffect(() => () => systemBarsService.setBarsHidden(false), []);
-
-  const backStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -controls.get() * (64 + insets.top) }],
-  }));
-  const menuStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: controls.get() * (420 + insets.bottom) }],
-  }));
-
-  const onMenu = useCallback(
-    (item: MenuItem) => {
-      const imageUrl = fullImageUrl(current.url);
-      const preview = {
-        source: params.source,
-        startIndex: currentIndex,
-        startImageUrl: fullImageUrl(list[currentIndex]?.url ?? current.url),
-        viewerKey: route.key,
-      };
-      switch (item) {
-        case 'Share':
-          shareWallpaper(imageUrl, device.current.packageIdentifier);
-          break;
-        case 'Lock Preview':
-          navigation.navigate('LockPreview', preview);
-          break;
-        case 'Home Preview':
-          navigation.navigate('HomePreview', preview);
-          break;
-        case 'Favouite':
-          toggleFavourite(current, (marked) => {
-            if (shownID.current === current.imageID) setFavouriteMarked(marked);
-          });
-          break;
-        case 'Download':
-          startDownload(imageUrl, current.categoryName, device.current.apiLevel);
-          break;
-      }
-    },
-    [current, currentIndex, list, navigation, params.source, route.key, setFavouriteMarked],
-  );
+  const { current, currentIndex, favouriteMarked, show, markIfShown } = useCurrentWallpaper(params);
+  const { carousel, shownIndex, showActionMenu, onScroll, turnTo } = useViewerPaging({
+    routeKey: route.key,
+    params,
+    list,
+    width,
+    show,
+  });
+  const { toggleControls, backStyle, menuStyle, onMenu } = useViewerControls({
+    routeKey: route.key,
+    source: params.source,
+    list,
+    current,
+    currentIndex,
+    markIfShown,
+  });
 
   // The tutorial turns forward from the page shown, and back to that same page.
   const tutorialFrom = useRef(params.startIndex);
@@ -268,7 +68,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
       if (direction === 1) tutorialFrom.current = shownIndex.current;
       turnTo(tutorialFrom.current + (direction === 1 ? 1 : 0), true);
     },
-    [turnTo],
+    [shownIndex, turnTo],
   );
 
   const finishTutorial = useCallback(() => {
@@ -382,39 +182,6 @@ function pageKey(item: Wallpaper, index: number): string {
   return `${item.imageID ?? 'w'}-${index}`;
 }
 
-/** The tapped thumbnail flies from its place in the grid to full screen, then gives way to the page. */
-function HeroFlight({ from, url }: { from: HeroRect; url: string | null }) {
-  const { width, height } = useWindowDimensions();
-  const progress = useSharedValue(0);
-  const [landed, setLanded] = useState(false);
-
-  useEffect(() => {
-    progress.set(
-      withTiming(1, { duration: HERO_MS, easing: Easing.out(Easing.cubic) }, (finished) => {
-        if (finished) runOnJS(setLanded)(true);
-      }),
-    );
-  }, [progress]);
-
-  const style = useAnimatedStyle(() => {
-    const t = progress.get();
-    return {
-      left: from.x * (1 - t),
-      top: from.y * (1 - t),
-      width: from.width + (width - from.width) * t,
-      height: from.height + (height - from.height) * t,
-      borderRadius: 12 * (1 - t),
-    };
-  });
-
-  if (landed) return null;
-  return (
-    <Animated.View style={[styles.hero, style]} pointerEvents="none">
-      <Image source={thumbnailUrl(url)} style={StyleSheet.absoluteFill} contentFit="cover" />
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.black },
   back: { position: 'absolute', left: 12 },
@@ -426,7 +193,6 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+    backgroundColor: Palette.controlOverPicture,
   },
-  hero: { position: 'absolute', overflow: 'hidden' },
 });

@@ -5,7 +5,7 @@
  */
 
 import { showAdmobInterstitial, showMetaInterstitial } from '@/ads/interstitials';
-import { obtainAppController } from '@/core/AppController';
+import { obtainAppController, type AppController } from '@/core/AppController';
 import { config } from '@/core/config';
 import { saveToGallery } from '@/core/platform/gallery';
 import { fileForUrl } from '@/core/platform/imageFiles';
@@ -16,21 +16,40 @@ import { setWallpaper } from '@/core/platform/wallpaper';
 import type { WallpaperLocation } from '@/core/platform/wallpaper/types';
 import { favouriteNumber, inFavouriteOrder } from '@/core/favourites/markers';
 import { obtainPreferenceStore, type PreferenceStore } from '@/core/preferences';
-import { makeWallpaper, type Wallpaper } from '@/core/records';
+import { detailsOf, makeWallpaper, type Wallpaper, type WallpaperDetails } from '@/core/records';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 
 export type { WallpaperLocation };
 
 /** The viewer's current wallpaper, on which the actions work. */
-export interface CurrentWallpaper {
-  url: string | null;
-  categoryName: string | null;
-  imageID: string | null;
-  imageTags: string | null;
-  imageResolution: string | null;
-  imageSize: string | null;
-  imageName: string | null;
+export type CurrentWallpaper = WallpaperDetails;
+
+/** What the actions work with; each action takes it last, and tests may hand it fakes. */
+export interface ViewerServices {
+  requestPermission: typeof requestPermission;
+  fileForUrl: typeof fileForUrl;
+  saveToGallery: typeof saveToGallery;
+  shareFile: typeof shareFile;
+  setWallpaper: typeof setWallpaper;
+  showMetaInterstitial: typeof showMetaInterstitial;
+  showAdmobInterstitial: typeof showAdmobInterstitial;
+  notify: typeof showNotice;
+  controller: () => Pick<AppController, 'isFavourite' | 'addFavourite' | 'removeFavourite'>;
+  preferences: () => Promise<PreferenceStore>;
 }
+
+export const viewerServices: ViewerServices = {
+  requestPermission,
+  fileForUrl,
+  saveToGallery,
+  shareFile,
+  setWallpaper,
+  showMetaInterstitial,
+  showAdmobInterstitial,
+  notify: showNotice,
+  controller: () => obtainAppController(),
+  preferences: () => obtainPreferenceStore(),
+};
 
 const SHARE_TEXT = 'Checkout this awesome wallpapers, Download Now: ';
 
@@ -60,9 +79,12 @@ export function mediaPermissionKind(apiLevel: number): PermissionKind {
 }
 
 /** Asks for the media access this device needs; true only for a granted status (a failed request is not). */
-export async function requestMediaPermission(apiLevel: number): Promise<boolean> {
+export async function requestMediaPermission(
+  apiLevel: number,
+  services: ViewerServices = viewerServices,
+): Promise<boolean> {
   try {
-    const status = await requestPermission(mediaPermissionKind(apiLevel));
+    const status = await services.requestPermission(mediaPermissionKind(apiLevel));
     console.log(`Permission Status ${status}`);
     return status === 'granted';
   } catch (error) {
@@ -83,8 +105,8 @@ export function shareText(packageIdentifier: string): string {
   return SHARE_TEXT + config.storeAppPageUrlPrefix + packageIdentifier;
 }
 
-const favouriteNotSaved = () =>
-  showNotice({
+const favouriteNotSaved = (services: ViewerServices) =>
+  services.notify({
     title: "Couldn't save favourite.",
     message: '',
     icon: NoticeIcons.notSaved,
@@ -101,6 +123,7 @@ const favouriteNotSaved = () =>
 export function toggleFavourite(
   current: CurrentWallpaper,
   setMarked: (marked: boolean) => void,
+  services: ViewerServices = viewerServices,
 ): Promise<void> {
   const { imageID } = current;
   const numericId = favouriteNumber(imageID);
@@ -108,7 +131,7 @@ export function toggleFavourite(
     console.warn(`The wallpaper id ${imageID} is not a decimal integer: it cannot be a favourite`);
     return Promise.resolve();
   }
-  return inFavouriteOrder(() => runToggle(current, imageID, numericId, setMarked));
+  return inFavouriteOrder(() => runToggle(current, imageID, numericId, setMarked, services));
 }
 
 async function runToggle(
@@ -116,35 +139,29 @@ async function runToggle(
   imageID: string,
   numericId: number,
   setMarked: (marked: boolean) => void,
+  services: ViewerServices,
 ): Promise<void> {
   let favourite: boolean;
   let preferences: PreferenceStore;
   try {
-    preferences = await obtainPreferenceStore();
-    favourite = await obtainAppController().isFavourite(imageID);
+    preferences = await services.preferences();
+    favourite = await services.controller().isFavourite(imageID);
   } catch (error) {
     reportFailure('The favourite toggle', error);
-    favouriteNotSaved();
+    favouriteNotSaved(services);
     return;
   }
-  const record = makeWallpaper({
-    numericId,
-    url: current.url,
-    categoryName: current.categoryName,
-    imageName: current.imageName,
-    imageSize: current.imageSize,
-    imageTags: current.imageTags,
-    imageResolution: current.imageResolution,
-  });
+  // The row is keyed by its number alone; the text id stays out of it.
+  const record = makeWallpaper({ ...detailsOf(current), imageID: null, numericId });
   const saved = favourite
-    ? await removeBoth(imageID, numericId, record, preferences)
-    : await addBoth(imageID, numericId, record, preferences);
+    ? await removeBoth(imageID, numericId, record, preferences, services)
+    : await addBoth(imageID, numericId, record, preferences, services);
   if (!saved) {
-    favouriteNotSaved();
+    favouriteNotSaved(services);
     return;
   }
   setMarked(!favourite);
-  showNotice(
+  services.notify(
     favourite
       ? {
           title: 'Favourite Removed!',
@@ -167,10 +184,11 @@ async function addBoth(
   numericId: number,
   record: Wallpaper,
   preferences: PreferenceStore,
+  services: ViewerServices,
 ): Promise<boolean> {
   const marking = preferences.setBool(imageID, true);
   try {
-    await obtainAppController().addFavourite(record);
+    await services.controller().addFavourite(record);
   } catch (error) {
     reportFailure('Adding the favourite', error);
     await marking;
@@ -180,7 +198,8 @@ async function addBoth(
   if (await marking) return true;
   console.warn(`The favourite marker of ${imageID} could not be stored: the favourite is taken back`);
   await preferences.remove(imageID);
-  await obtainAppController()
+  await services
+    .controller()
     .removeFavourite(numericId)
     .catch((error: unknown) => reportFailure('Taking the favourite back', error));
   return false;
@@ -192,9 +211,10 @@ async function removeBoth(
   numericId: number,
   record: Wallpaper,
   preferences: PreferenceStore,
+  services: ViewerServices,
 ): Promise<boolean> {
   try {
-    await obtainAppController().removeFavourite(numericId);
+    await services.controller().removeFavourite(numericId);
   } catch (error) {
     reportFailure('Removing the favourite', error);
     return false;
@@ -202,7 +222,8 @@ async function removeBoth(
   if (await preferences.remove(imageID)) return true;
   console.warn(`The favourite marker of ${imageID} could not be removed: the favourite is put back`);
   await preferences.setBool(imageID, true);
-  await obtainAppController()
+  await services
+    .controller()
     .addFavourite(record)
     .catch((error: unknown) => reportFailure('Putting the favourite back', error));
   return false;
@@ -216,9 +237,10 @@ export function startDownload(
   imageUrl: string,
   categoryName: string | null,
   apiLevel: number,
+  services: ViewerServices = viewerServices,
 ): Promise<void> {
-  showMetaInterstitial().catch(() => undefined);
-  return downloadWallpaper(imageUrl, categoryName, apiLevel);
+  services.showMetaInterstitial().catch(() => undefined);
+  return downloadWallpaper(imageUrl, categoryName, apiLevel, services);
 }
 
 /**
@@ -229,14 +251,17 @@ export async function downloadWallpaper(
   imageUrl: string,
   categoryName: string | null,
   apiLevel: number,
+  services: ViewerServices = viewerServices,
 ): Promise<void> {
   try {
-    if (!(await requestMediaPermission(apiLevel))) return;
-    const file = await fileForUrl(imageUrl);
+    if (!(await requestMediaPermission(apiLevel, services))) return;
+    const file = await services.fileForUrl(imageUrl);
     console.log(`cachefile ${file.path}`);
-    await saveToGallery(file.path);
-    showAdmobInterstitial().catch((error: unknown) => reportFailure('The AdMob interstitial', error));
-    showNotice({
+    await services.saveToGallery(file.path);
+    services
+      .showAdmobInterstitial()
+      .catch((error: unknown) => reportFailure('The AdMob interstitial', error));
+    services.notify({
       title: 'Download Complete',
       message: categoryName
         ? `${categoryName} wallpaper downloaded successfully`
@@ -250,10 +275,18 @@ export async function downloadWallpaper(
 }
 
 /** Hands the share sheet the image file, with its MIME type and the store-page text. No notice. */
-export async function shareWallpaper(imageUrl: string, packageIdentifier: string): Promise<void> {
+export async function shareWallpaper(
+  imageUrl: string,
+  packageIdentifier: string,
+  services: ViewerServices = viewerServices,
+): Promise<void> {
   try {
-    const file = await fileForUrl(imageUrl);
-    await shareFile({ path: file.path, mimeType: mimeTypeOf(file.name), text: shareText(packageIdentifier) });
+    const file = await services.fileForUrl(imageUrl);
+    await services.shareFile({
+      path: file.path,
+      mimeType: mimeTypeOf(file.name),
+      text: shareText(packageIdentifier),
+    });
   } catch (error) {
     reportFailure('The share', error);
   }
@@ -268,17 +301,18 @@ export async function applyWallpaper(
   imageUrl: string,
   location: WallpaperLocation,
   apiLevel: number,
+  services: ViewerServices = viewerServices,
 ): Promise<boolean> {
   try {
-    if (!(await requestMediaPermission(apiLevel))) return false;
-    const file = await fileForUrl(imageUrl);
+    if (!(await requestMediaPermission(apiLevel, services))) return false;
+    const file = await services.fileForUrl(imageUrl);
     console.log(`cachefile ${file.path}`);
-    const answer = await setWallpaper(file.path, location);
+    const answer = await services.setWallpaper(file.path, location);
     if (!(answer >= 1)) {
       console.warn(`The wallpaper service answered ${answer}: the wallpaper was not set`);
       return false;
     }
-    showNotice({
+    services.notify({
       title: 'Wallpaper Applied',
       message: 'wallpaper Applied successfully.',
       icon: NoticeIcons.check,

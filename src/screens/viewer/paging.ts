@@ -1,8 +1,8 @@
-import type { ViewerSource } from '@/app/navigation';
+import type { ViewerSource } from '@/screens/navigation';
 import type { AppController } from '@/core/AppController';
+import { catalogueLists } from '@/core/catalogue/lists';
 import type { CatalogueUrls } from '@/core/catalogue/urls';
 import { isNativeAdPosition } from '@/screens/shared/grid';
-import { listKinds } from '@/screens/browse/listKinds';
 
 /** The viewer asks for more when the fifth page from the end becomes current. */
 export const LOAD_MORE_LOOKAHEAD = 5;
@@ -29,7 +29,7 @@ export function viewerPaging(
     case 'list': {
       if (!source.paging) return {};
       const { list } = source;
-      const pageUrl = (offset: number) => urls.viewerListPage(listKinds[list].sourceAction, offset);
+      const pageUrl = (offset: number) => urls.viewerListPage(catalogueLists[list].action, offset);
       return { loadMore: () => controller.fetchList(list, pageUrl) };
     }
     case 'search': {

@@ -1,6 +1,6 @@
 import type { IObservableArray } from 'mobx';
 
-import type { ViewerSource } from '@/app/navigation';
+import type { ViewerSource } from '@/screens/navigation';
 import type { AppController } from '@/core/AppController';
 import type { Wallpaper } from '@/core/records';
 
@@ -34,19 +34,4 @@ export function holdViewerList(controller: AppController, source: ViewerSource):
     case 'favourites':
       return () => undefined;
   }
-}
-
-/** The viewer's inputs for the wallpaper at a position of a list. */
-export function viewerParamsFor(wallpaper: Wallpaper, index: number) {
-  return {
-    url: wallpaper.url,
-    categoryName: wallpaper.categoryName,
-    imageID: wallpaper.imageID,
-    imageTags: wallpaper.imageTags,
-    startIndex: index,
-    fromSearch: false,
-    imageResolution: wallpaper.imageResolution,
-    imageSize: wallpaper.imageSize,
-    imageName: wallpaper.imageName,
-  };
 }

@@ -1,4 +1,4 @@
-import { shareFileAsync } from '../../../../modules/wallpaper-setter';
+import { shareFileAsync } from '@modules/wallpaper-setter';
 import type { ShareService } from './types';
 
 // expo-sharing sends the file alone; our own module sends the text with it.

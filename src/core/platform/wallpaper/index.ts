@@ -1,4 +1,4 @@
-import { setWallpaperAsync } from '../../../../modules/wallpaper-setter';
+import { setWallpaperAsync } from '@modules/wallpaper-setter';
 import type { WallpaperService } from './types';
 
 export const setWallpaper: WallpaperService['setWallpaper'] = (path, location) =>

@@ -10,7 +10,7 @@ import {
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { Palette } from '@/app/theme';
+import { Palette } from '@/ui/theme';
 
 import { ApplyButtonMachine, SHRINK_MS, type ApplyButtonState, type ApplyRun } from './applyButtonMachine';
 
@@ -21,7 +21,7 @@ const CHECK_GROW_MS = 1000;
 const RETURN_MS = 300;
 const shrinkEasing = Easing.bezier(0.785, 0.135, 0.15, 0.86);
 
-const paintRoller = require('../../../../assets/paint-roller.png') as ImageSourcePropType;
+const paintRoller = require('@/assets/paint-roller.png') as ImageSourcePropType;
 
 const spokenState: Record<ApplyButtonState, string> = {
   idle: 'Ready',

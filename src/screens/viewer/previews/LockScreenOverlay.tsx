@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 
 import type { LockScreenTexts } from './lockScreenTexts';
 
@@ -92,7 +92,7 @@ function CameraGlyph() {
 // White type stays legible on the palest wallpapers.
 const legible = {
   color: Palette.white,
-  textShadowColor: 'rgba(0, 0, 0, 0.3)',
+  textShadowColor: Palette.textShadowLight,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 } as const;
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: CORNER_BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+    backgroundColor: Palette.controlOverPicture,
   },
   unlock: { ...legible, fontFamily: Fonts.robotoLight, fontSize: 14 },
 });

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
-import { Palette } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { Palette } from '@/ui/theme';
 
 import { homeScreenApps } from './homeScreenApps';
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.roboto,
     fontSize: 12,
     color: Palette.white,
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: Palette.textShadowStrong,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },

@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { Palette } from '@/app/theme';
+import { Palette } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { BrokenImageIcon } from '@/screens/shared/icons';
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Palette.badgeOverPicture,
   },
 });

@@ -11,7 +11,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { showMetaInterstitial } from '@/ads/interstitials';
-import type { PreviewParams, RootStackParamList } from '@/app/navigation';
+import type { PreviewParams, RootStackParamList } from '@/screens/navigation';
 import { obtainAppController } from '@/core/AppController';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { androidApiLevel } from '@/core/platform/deviceInfo';

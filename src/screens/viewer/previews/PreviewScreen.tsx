@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showMetaInterstitial } from '@/ads/interstitials';
-import { useRootNavigation, useRootRoute } from '@/app/navigation';
+import { useRootNavigation, useRootRoute } from '@/screens/navigation';
 import { obtainAppController } from '@/core/AppController';
 import { androidApiLevel } from '@/core/platform/deviceInfo';
 import { applyWallpaper, type WallpaperLocation } from '@/screens/viewer/actions';

@@ -1,4 +1,4 @@
-import type { PreviewParams } from '@/app/navigation';
+import type { PreviewParams } from '@/screens/navigation';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { registerViewerCarousel } from '@/screens/viewer/viewerLink';
 

@@ -1,4 +1,4 @@
-import type { PreviewParams } from '@/app/navigation';
+import type { PreviewParams } from '@/screens/navigation';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { viewerCarousel } from '@/screens/viewer/viewerLink';

@@ -1,7 +1,9 @@
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import type { ListKind, SearchListKey } from '@/core/AppController';
+import type { SearchListKey } from '@/core/AppController';
+import type { ListKind } from '@/core/catalogue/lists';
+import type { WallpaperDetails } from '@/core/records';
 
 /**
  * Where a viewer's pages come from. The viewer resolves the live list from the controller, so it pages
@@ -21,16 +23,10 @@ export interface HeroRect {
   height: number;
 }
 
-export interface ViewerParams {
-  url: string | null;
-  categoryName: string | null;
-  imageID: string | null;
-  imageTags: string | null;
+/** The wallpaper the viewer opens on, where it sits in its list, and where that list comes from. */
+export interface ViewerParams extends WallpaperDetails {
   startIndex: number;
-  fromSearch: boolean;
-  imageResolution: string | null;
-  imageSize: string | null;
-  imageName: string | null;
+  /** Its kind says whether the viewer was opened from search results. */
   source: ViewerSource;
   heroFrom?: HeroRect;
 }
@@ -48,6 +44,8 @@ export interface PreviewParams {
 
 /** The home shell's four tabs: Home, Discover, Favorite and the menu (its bar calls it Settings). */
 export type HomeTab = 'home' | 'discover' | 'favorite' | 'menu';
+
+export const HOME_TABS: readonly HomeTab[] = ['home', 'discover', 'favorite', 'menu'];
 
 export type RootStackParamList = {
   Splash: undefined;

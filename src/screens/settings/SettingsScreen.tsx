@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/app/fonts';
-import { useRootNavigation } from '@/app/navigation';
-import { Palette, useAppTheme } from '@/app/theme';
+import { Fonts } from '@/ui/fonts';
+import { useRootNavigation } from '@/screens/navigation';
+import { Palette, useAppTheme } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { PreferenceKeys, obtainPreferenceStore } from '@/core/preferences';
@@ -35,9 +35,9 @@ import { TitleBar } from '@/screens/shared/TitleBar';
 const SettingsColours = {
   lightCard: Palette.white,
   lightInk: Palette.darkSlate,
-  darkCard: '#424242',
+  darkCard: Palette.settingsDarkCard,
   darkInk: Palette.white,
-  versionGrey: '#9E9E9E',
+  versionGrey: Palette.versionGrey,
 } as const;
 
 // A failed tap is not the user's concern: it only reaches the diagnostic log.
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingHorizontal: 16,
     borderRadius: 14,
-    shadowColor: '#1B1E2E',
+    shadowColor: Palette.raisedShadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -19,6 +19,44 @@ export const Palette = {
   /** The dark end of the fade under white text on a picture, and its clear start. */
   pictureScrim: 'rgba(0, 0, 0, 0.62)',
   clear: 'rgba(0, 0, 0, 0)',
+  /** Nothing drawn: an ad's place before its ad has loaded. */
+  transparent: 'transparent',
+  /** The shadow under raised light surfaces: notices, the bottom bar, the settings cards. */
+  raisedShadow: '#1B1E2E',
+  /** A notice's message line. */
+  noticeMessage: '#5E6278',
+  /** The frosted back button's tint over the screen behind it. */
+  frostedButton: 'rgba(140, 146, 170, 0.18)',
+  /** Round controls over a picture: the viewer's Details handle, the lock screen's buttons. */
+  controlOverPicture: 'rgba(0, 0, 0, 0.28)',
+  /** The page badges over a picture (a native ad page's note, a preview's page). */
+  badgeOverPicture: 'rgba(0, 0, 0, 0.35)',
+  /** Text shadows that keep white text legible on any picture: the lock screen's, the home icons' labels. */
+  textShadowLight: 'rgba(0, 0, 0, 0.3)',
+  textShadowStrong: 'rgba(0, 0, 0, 0.45)',
+  /** The viewer's action menu: its card, and its round buttons. */
+  menuCard: 'rgba(255, 255, 255, 0.94)',
+  menuButton: '#F1F3F8',
+  /** The information sheet over the blurred viewer, and what sits on it. */
+  sheet: 'rgba(20, 22, 36, 0.72)',
+  sheetGrabber: 'rgba(255,255,255,0.5)',
+  sheetMutedText: 'rgba(255,255,255,0.75)',
+  sheetTile: 'rgba(255,255,255,0.12)',
+  sheetTileBorder: 'rgba(255,255,255,0.3)',
+  sheetChip: 'rgba(255,255,255,0.92)',
+  /** The shade over the menu's header picture. */
+  headerShade: 'rgba(10, 12, 30, 0.42)',
+  /** The settings screen keeps a light or dark look of its own: its dark cards, and the version line. */
+  settingsDarkCard: '#424242',
+  versionGrey: '#9E9E9E',
+  /** The browser's house ads. */
+  houseAdBorder: '#E3E5EC',
+  houseAdBody: '#6B6F86',
+  houseAdNote: '#8A8EA3',
+  houseAdShade: '#0B0D18',
+  houseAdButton: 'rgba(255,255,255,0.18)',
+  houseAdInk: '#4A4E66',
+  houseAdSponsored: 'rgba(255,255,255,0.8)',
 } as const;
 
 type TextRole =
@@ -47,6 +85,11 @@ export interface AppTheme {
   /** Light skeletons on light screens, dark ones on dark screens. */
   shimmerBase: string;
   shimmerHighlight: string;
+  /** The bottom bar's idle icons and labels, and its shadow. */
+  tabIdle: string;
+  barShadow: string;
+  /** The "See More" tile at the end of a Discover strip. */
+  seeMoreTile: string;
   text: Record<TextRole, TextStyle>;
 }
 
@@ -61,6 +104,9 @@ export const lightTheme: AppTheme = {
   divider: '#ECEEF3',
   shimmerBase: Palette.shimmerBase,
   shimmerHighlight: Palette.shimmerHighlight,
+  tabIdle: Palette.darkSlate,
+  barShadow: Palette.raisedShadow,
+  seeMoreTile: 'rgba(120,126,150,0.12)',
   text: {
     displayLarge: { fontFamily: Fonts.robotoMedium, fontSize: 16, color: 'rgba(0, 0, 0, 0.867)' },
     displayMedium: { fontFamily: Fonts.firaSansSemiBold, fontSize: 26, color: Palette.darkSlate },
@@ -83,6 +129,9 @@ export const darkTheme: AppTheme = {
   divider: 'rgba(255, 255, 255, 0.12)',
   shimmerBase: '#4A4A4A',
   shimmerHighlight: '#5A5A5A',
+  tabIdle: 'rgba(255,255,255,0.75)',
+  barShadow: Palette.black,
+  seeMoreTile: 'rgba(255,255,255,0.08)',
   text: {
     displayLarge: { fontFamily: Fonts.robotoMedium, fontSize: 16, color: '#FFFFFF' },
     displayMedium: { fontFamily: Fonts.firaSansSemiBold, fontSize: 26, color: '#FFFFFF' },

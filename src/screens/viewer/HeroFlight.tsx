@@ -1,0 +1,52 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import Animated, {
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { HeroRect } from '@/screens/navigation';
+import { thumbnailUrl } from '@/core/catalogue/urls';
+
+const HERO_MS = 320;
+
+/** The tapped thumbnail flies from its place in the grid to full screen, then gives way to the page. */
+export function HeroFlight({ from, url }: { from: HeroRect; url: string | null }) {
+  const { width, height } = useWindowDimensions();
+  const progress = useSharedValue(0);
+  const [landed, setLanded] = useState(false);
+
+  useEffect(() => {
+    progress.set(
+      withTiming(1, { duration: HERO_MS, easing: Easing.out(Easing.cubic) }, (finished) => {
+        if (finished) runOnJS(setLanded)(true);
+      }),
+    );
+  }, [progress]);
+
+  const style = useAnimatedStyle(() => {
+    const t = progress.get();
+    return {
+      left: from.x * (1 - t),
+      top: from.y * (1 - t),
+      width: from.width + (width - from.width) * t,
+      height: from.height + (height - from.height) * t,
+      borderRadius: 12 * (1 - t),
+    };
+  });
+
+  if (landed) return null;
+  return (
+    <Animated.View style={[styles.hero, style]} pointerEvents="none">
+      <Image source={thumbnailUrl(url)} style={StyleSheet.absoluteFill} contentFit="cover" />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { position: 'absolute', overflow: 'hidden' },
+});
