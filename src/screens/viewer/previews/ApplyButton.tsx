@@ -8,8 +8,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 
+import { LineIcon, type Mark } from '@/screens/shared/icons';
 import { Palette } from '@/ui/theme';
 
 import { ApplyButtonMachine, SHRINK_MS, type ApplyButtonState, type ApplyRun } from './applyButtonMachine';
@@ -20,6 +20,8 @@ const SPINNER_SCALE = 0.7;
 const CHECK_GROW_MS = 1000;
 const RETURN_MS = 300;
 const shrinkEasing = Easing.bezier(0.785, 0.135, 0.15, 0.86);
+
+const CHECK: Mark[] = [{ d: 'M5 12.5l4.5 4.5L19 7.5', width: 2.8, cap: 'round', join: 'round' }];
 
 const paintRoller = require('@/assets/paint-roller.png') as ImageSourcePropType;
 
@@ -88,27 +90,13 @@ export function ApplyButton({ state, onPress }: ApplyButtonProps) {
           </Animated.View>
         </View>
         <Animated.View style={[styles.check, checkStyle]}>
-          <CheckMark />
+          <LineIcon marks={CHECK} size={34} color={Palette.accentBlue} />
         </Animated.View>
       </Animated.View>
       {state === 'busy' ? (
         <ActivityIndicator style={styles.spinner} color={Palette.accentBlue} size="small" />
       ) : null}
     </Pressable>
-  );
-}
-
-function CheckMark() {
-  return (
-    <Svg width={34} height={34} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        stroke={Palette.accentBlue}
-        strokeWidth={2.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
   );
 }
 

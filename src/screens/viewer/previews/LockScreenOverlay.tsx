@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { LineIcon, type Mark } from '@/screens/shared/icons';
 import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
 
@@ -32,13 +32,13 @@ export function LockScreenOverlay({ date, time, onIconPress }: LockScreenOverlay
       </View>
       <View style={[styles.bottomRow, { bottom }]} pointerEvents="box-none">
         <CornerIcon label="Shortcut" onPress={onIconPress}>
-          <TorchGlyph />
+          <LineIcon marks={TORCH} color={Palette.white} />
         </CornerIcon>
         <Text style={styles.unlock} pointerEvents="none">
           Swipe to unlock
         </Text>
         <CornerIcon label="Camera" onPress={onIconPress}>
-          <CameraGlyph />
+          <LineIcon marks={CAMERA} color={Palette.white} />
         </CornerIcon>
       </View>
     </View>
@@ -61,33 +61,19 @@ function CornerIcon({
   );
 }
 
-function TorchGlyph() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M7 3h10v3l-2.5 4v10a1 1 0 01-1 1h-3a1 1 0 01-1-1V10L7 6V3zM7 6h10"
-        stroke={Palette.white}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={14} r={1.3} fill={Palette.white} />
-    </Svg>
-  );
-}
+const TORCH: Mark[] = [
+  { d: 'M7 3h10v3l-2.5 4v10a1 1 0 01-1 1h-3a1 1 0 01-1-1V10L7 6V3zM7 6h10', width: 1.8, join: 'round' },
+  { circle: [12, 14, 1.3], fill: true },
+];
 
-function CameraGlyph() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M4 8.5A1.5 1.5 0 015.5 7h2.3l1.5-2h5.4l1.5 2h2.3A1.5 1.5 0 0120 8.5v9a1.5 1.5 0 01-1.5 1.5h-13A1.5 1.5 0 014 17.5v-9z"
-        stroke={Palette.white}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={13} r={3.4} stroke={Palette.white} strokeWidth={1.8} />
-    </Svg>
-  );
-}
+const CAMERA: Mark[] = [
+  {
+    d: 'M4 8.5A1.5 1.5 0 015.5 7h2.3l1.5-2h5.4l1.5 2h2.3A1.5 1.5 0 0120 8.5v9a1.5 1.5 0 01-1.5 1.5h-13A1.5 1.5 0 014 17.5v-9z',
+    width: 1.8,
+    join: 'round',
+  },
+  { circle: [12, 13, 3.4], width: 1.8 },
+];
 
 // White type stays legible on the palest wallpapers.
 const legible = {
