@@ -98,7 +98,7 @@ describe('importImages', () => {
     const again = await importImages(store, layout, source, { category: 'Elsewhere' });
     expect(again.imported).toEqual([]);
     expect(again.skipped).toHaveLength(5);
-    expect(store.count()).toBe(3);
+    expect(await store.count()).toBe(3);
   });
 
   it('adds images to an existing category whatever the case of its name', async () => {
