@@ -170,7 +170,9 @@ export async function runApiQuery(
       return {
         status: 200,
         body:
-          query.list === 'random' ? await store.random(query.offset) : await store.list(query.list, query.offset),
+          query.list === 'random'
+            ? await store.random(query.offset)
+            : await store.list(query.list, query.offset),
       };
     case 'categories':
       return { status: 200, body: await store.categories() };

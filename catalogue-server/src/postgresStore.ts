@@ -256,9 +256,10 @@ export class PostgresStore implements CatalogueStore {
   }
 
   async views(id: number): Promise<number | null> {
-    const [row] = await this.query<{ view_count: string }>('SELECT view_count FROM wallpapers WHERE id = $1', [
-      id,
-    ]);
+    const [row] = await this.query<{ view_count: string }>(
+      'SELECT view_count FROM wallpapers WHERE id = $1',
+      [id],
+    );
     return row ? Number(row.view_count) : null;
   }
 
@@ -313,11 +314,11 @@ export class PostgresStore implements CatalogueStore {
       await this.query('TRUNCATE wallpapers, categories RESTART IDENTITY', [], client);
       const ids: number[] = [];
       for (const [index, name] of categories.entries()) {
-        await this.query('INSERT INTO categories (id, name, name_key) VALUES ($1, $2, $3)', [
-          index + 1,
-          name,
-          categoryKey(name),
-        ], client);
+        await this.query(
+          'INSERT INTO categories (id, name, name_key) VALUES ($1, $2, $3)',
+          [index + 1, name, categoryKey(name)],
+          client,
+        );
         ids.push(index + 1);
       }
       // The ids above were given, not drawn, so the next category drawn must come after them.

@@ -110,15 +110,17 @@ export class SqliteStore implements CatalogueStore {
   }
 
   private migrate(): void {
-    this.db.transaction(() => {
-      const found = this.schemaVersion();
-      checkSchemaVersion(found, SQLITE_MIGRATIONS);
-      for (const migration of SQLITE_MIGRATIONS) {
-        if (migration.version <= found) continue;
-        this.db.exec(migration.statements);
-        this.db.pragma(`user_version = ${migration.version}`);
-      }
-    }).immediate();
+    this.db
+      .transaction(() => {
+        const found = this.schemaVersion();
+        checkSchemaVersion(found, SQLITE_MIGRATIONS);
+        for (const migration of SQLITE_MIGRATIONS) {
+          if (migration.version <= found) continue;
+          this.db.exec(migration.statements);
+          this.db.pragma(`user_version = ${migration.version}`);
+        }
+      })
+      .immediate();
   }
 
   async list(kind: ListKind, offset: number): Promise<WallpaperRecord[]> {
