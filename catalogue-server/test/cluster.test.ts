@@ -5,7 +5,7 @@ import path from 'node:path';
 import { dataLayout } from '../src/layout';
 import { seedCatalogue } from '../src/seed';
 import { PAGE_SIZE } from '../src/store';
-import { api, API_KEY, request, SEED_ARTWORKS, SEED_COUNT, SEED_TIMEOUT } from './helpers';
+import { api, API_KEY, request, SEED_ARTWORKS, SEED_COUNT } from './helpers';
 import { loadPlan, loadTarget, pooled, send, viewsOf, VIEWED_ID } from './loadPlan';
 import { describeEachStore, STORE_KINDS, TEST_DATABASE_URL, WITHOUT_POSTGRES } from './stores';
 import type { StoreUnderTest } from './stores';
