@@ -268,20 +268,23 @@ async function servePrimary(
 
 /** One worker of a cluster: the catalogue on the shared port, stopped by SIGTERM from the first process. */
 async function serveWorker(options: CatalogueOptions, port: number, host: string): Promise<number> {
-  const catalogue = await openCatalogue(options);
-  const server = createCatalogueServer(catalogue);
-  await listen(server, port, host);
-  const stop = () => {
-    server.close();
-    server.closeAllConnections();
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  await new Promise((resolve) => server.once('close', resolve));
-  await catalogue.close();
-  // The channel to the first process would keep this one alive.
-  cluster.worker?.disconnect();
-  return 0;
+  try {
+    const catalogue = await openCatalogue(options);
+    const server = createCatalogueServer(catalogue);
+    await listen(server, port, host);
+    const stop = () => {
+      server.close();
+      server.closeAllConnections();
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+    await new Promise((resolve) => server.once('close', resolve));
+    await catalogue.close();
+    return 0;
+  } finally {
+    // The channel to the first process would keep this one alive, after a stop or a failure to start.
+    cluster.worker?.disconnect();
+  }
 }
 
 /** Runs one command line (without the node and script arguments) and resolves to the exit code. */
