@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { startApp, stopApp, type RunningApp } from '../e2e/support/appServer';
 import { launchBrowser } from '../e2e/support/browser';
+import { PostgresStore } from '../catalogue-server/src/postgresStore';
 import { loadProjectEnv, projectRoot } from '../scripts/env';
 import { measureDecoder, measurePageArrival } from './arrival';
 import { measureBundles } from './bundle';
@@ -24,7 +25,15 @@ import {
 } from './favourites';
 import { GRID_RECORDS, measureGrid, type GridRun } from './grid';
 import { markdownTable, passes, type Row, type Target, type Unit } from './report';
-import { CONNECTIONS, PAGE_PATH, ensureNginx, load, startCatalogueServer, startNginx } from './server';
+import {
+  CONNECTIONS,
+  PAGE_PATH,
+  ensureNginx,
+  load,
+  startCatalogueServer,
+  startNginx,
+  type LoadRun,
+} from './server';
 import type { GridList } from './session';
 import { ratios, summarise } from './stats';
 import { measureSwipes, measureViewerHeap } from './viewer';
@@ -114,38 +123,125 @@ async function serverFigures(rows: Row[], raw: Record<string, unknown>, figures:
         );
       }
     }
-    if (figures.has('server')) {
-      const nginx = await startNginx(ensureNginx(log), bodies.page30);
-      try {
-        const ours = [];
-        const theirs = [];
-        for (let i = 0; i < RUNS; i++) {
-          log(`Server: run ${i + 1} of ${RUNS}`);
-          ours.push(await load(`${catalogue.origin}${PAGE_PATH}`));
-          theirs.push(await load(nginx.url));
-        }
-        raw.server = { catalogue: ours, nginx: theirs };
-        rows.push(
-          paired(
-            `Catalogue server, page of 30 at ${CONNECTIONS} connections`,
-            'req/s',
-            ours.map((r) => r.requestsPerSecond),
-            { label: 'nginx', values: theirs.map((r) => r.requestsPerSecond) },
-            { on: 'ratio', op: '>=', limit: 0.5 },
-          ),
-          paired(
-            'Catalogue server, p99 latency',
-            'ms',
-            ours.map((r) => r.p99Ms),
-            { label: 'nginx', values: theirs.map((r) => r.p99Ms) },
-          ),
-        );
-      } finally {
-        await nginx.stop();
-      }
-    }
+    if (figures.has('server')) await serverLoad(rows, raw, catalogue.origin, bodies.page30);
   } finally {
     await catalogue.stop();
+  }
+}
+
+/** The PostgreSQL the benchmark fills with its catalogue: its own setting, else the tests' database. */
+const BENCH_DATABASE_URL =
+  process.env.CATALOGUE_BENCH_DATABASE_URL || process.env.CATALOGUE_TEST_DATABASE_URL || '';
+
+/** The benchmark's catalogue in PostgreSQL too, seeded like the SQLite one (same records, same images). */
+async function ensurePostgresCatalogue(url: string): Promise<void> {
+  const store = await PostgresStore.open(url);
+  try {
+    if ((await store.count()) === GRID_RECORDS) return;
+  } finally {
+    await store.close();
+  }
+  log(`Seeding the benchmark's catalogue in PostgreSQL with ${GRID_RECORDS} wallpapers…`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      'catalogue-server/bin/mirel-catalogue.js',
+      'seed',
+      '--count',
+      String(GRID_RECORDS),
+      '--data',
+      DATA_DIR,
+      '--force',
+    ],
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, CATALOGUE_DATABASE_URL: url } },
+  );
+  if (result.status !== 0) throw new Error('Seeding the catalogue in PostgreSQL failed');
+}
+
+interface LoadPair {
+  label: string;
+  ours: LoadRun[];
+  nginx: LoadRun[];
+}
+
+/**
+ * The server's page rate beside nginx serving the same bytes, in the same runs: on SQLite in one process,
+ * and on PostgreSQL in one process and in four (nginx with as many workers). The PostgreSQL figures need
+ * CATALOGUE_BENCH_DATABASE_URL or CATALOGUE_TEST_DATABASE_URL, and are left out without either.
+ */
+async function serverLoad(rows: Row[], raw: Record<string, unknown>, sqliteOrigin: string, page30: string) {
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const binary = ensureNginx(log);
+    const nginx1 = await startNginx(binary, page30);
+    stops.push(nginx1.stop);
+    const pairs: (LoadPair & { ourUrl: string; nginxUrl: string })[] = [
+      { label: 'SQLite', ourUrl: sqliteOrigin + PAGE_PATH, nginxUrl: nginx1.url, ours: [], nginx: [] },
+    ];
+    if (BENCH_DATABASE_URL) {
+      await ensurePostgresCatalogue(BENCH_DATABASE_URL);
+      const nginx4 = await startNginx(binary, page30, 4);
+      stops.push(nginx4.stop);
+      for (const workers of [1, 4]) {
+        const server = await startCatalogueServer(DATA_DIR, { databaseUrl: BENCH_DATABASE_URL, workers });
+        stops.push(server.stop);
+        const body = await fetch(server.origin + PAGE_PATH).then((r) => r.text());
+        if (body !== page30) throw new Error('PostgreSQL answers other bytes than SQLite for the first page');
+        pairs.push({
+          label: `PostgreSQL, ${workers} worker${workers > 1 ? 's' : ''}`,
+          ourUrl: server.origin + PAGE_PATH,
+          nginxUrl: workers > 1 ? nginx4.url : nginx1.url,
+          ours: [],
+          nginx: [],
+        });
+      }
+    } else {
+      log('Server on PostgreSQL: skipped, set CATALOGUE_BENCH_DATABASE_URL or CATALOGUE_TEST_DATABASE_URL');
+    }
+    for (let i = 0; i < RUNS; i++) {
+      log(`Server: run ${i + 1} of ${RUNS}`);
+      for (const pair of pairs) {
+        pair.ours.push(await load(pair.ourUrl));
+        pair.nginx.push(await load(pair.nginxUrl));
+      }
+    }
+    const [sqlite, ...postgres] = pairs;
+    raw.server = { catalogue: sqlite.ours, nginx: sqlite.nginx };
+    raw.serverPostgres = postgres.map(({ label, ours, nginx }) => ({ label, catalogue: ours, nginx }));
+    rows.push(
+      paired(
+        `Catalogue server, page of 30 at ${CONNECTIONS} connections`,
+        'req/s',
+        sqlite.ours.map((r) => r.requestsPerSecond),
+        { label: 'nginx', values: sqlite.nginx.map((r) => r.requestsPerSecond) },
+        { on: 'ratio', op: '>=', limit: 0.5 },
+      ),
+      paired(
+        'Catalogue server, p99 latency',
+        'ms',
+        sqlite.ours.map((r) => r.p99Ms),
+        { label: 'nginx', values: sqlite.nginx.map((r) => r.p99Ms) },
+      ),
+    );
+    for (const pair of postgres) {
+      const nginxLabel = `nginx (${pair.label.replace('PostgreSQL, ', '')})`;
+      rows.push(
+        paired(
+          `Catalogue server on ${pair.label}, page of 30`,
+          'req/s',
+          pair.ours.map((r) => r.requestsPerSecond),
+          { label: nginxLabel, values: pair.nginx.map((r) => r.requestsPerSecond) },
+        ),
+        paired(
+          `Catalogue server on ${pair.label}, p99 latency`,
+          'ms',
+          pair.ours.map((r) => r.p99Ms),
+          { label: nginxLabel, values: pair.nginx.map((r) => r.p99Ms) },
+        ),
+      );
+    }
+  } finally {
+    for (const stop of stops.reverse()) await stop();
   }
 }
 
