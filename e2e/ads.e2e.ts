@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { artifactPath, openAppPage, scrollUntilBuilt, useBrowser, waitForHome } from './support/browser';
+import {
+  artifactPath,
+  openAppPage,
+  scrollUntilBuilt,
+  swipeCarousel,
+  useBrowser,
+  waitForHome,
+  type AppPage,
+} from './support/browser';
 import { newestFirstPage, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
@@ -20,6 +28,17 @@ const adCalls = (page: Page) =>
       .filter((call) => call.service === 'ads' && call.method.startsWith('show'))
       .map((call) => call.method),
   );
+
+const nativeLoads = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as { __mirelTestHook: { calls: { method: string }[] } }
+      ).__mirelTestHook.calls.filter((call) => call.method === 'load native').length,
+  );
+
+const nativeImpressions = (app: AppPage) =>
+  app.console.filter((line) => line.includes('Native Ad: impression -->')).length;
 
 async function closeInterstitial(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -131,6 +150,49 @@ describe('ad placements', () => {
     expect(adBox!.x).toBeGreaterThan(before!.x);
     expect(after!.y).toBeGreaterThan(adBox!.y);
     await page.screenshot({ path: artifactPath('ads-native-grid.png') });
+    await app.context.close();
+  });
+
+  it('loads and counts a native ad once for an ad scrolled away and back, in the grid and in the viewer', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await waitForHome(page);
+    const grid = page.getByTestId('grid-newest');
+    const ad = await scrollToNativeAd(page);
+    await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
+    await eventually(async () => nativeImpressions(app), 1);
+
+    // Away to the top, where the grid no longer holds the ad's cell, and back.
+    await page.mouse.move(206, 450);
+    for (let step = 0; step < 12; step++) await page.mouse.wheel(0, -1000);
+    await eventually(() => grid.getByTestId('meta-native-ad').count(), 0);
+    const again = await scrollToNativeAd(page);
+    // Back at full height at once, with no collapse and growth.
+    expect(Math.round((await again.boundingBox())!.height)).toBe(300);
+    await page.waitForTimeout(600);
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([1, 1]);
+
+    // The viewer's ad page: past it until the carousel has dropped it, and back.
+    const names = (await newestFirstPage()).map((record) => record.image_name);
+    await page.locator(`[data-testid="wallpaper-cell"][aria-label="${names[18]}"]`).first().click();
+    await page.getByTestId('viewer').waitFor();
+    await swipeCarousel(page, 'next');
+    await eventually(
+      async () =>
+        Math.round((await page.getByTestId('viewer').getByTestId('meta-native-ad').boundingBox())!.height),
+      500,
+    );
+    await eventually(async () => nativeImpressions(app), 2);
+    for (let turn = 0; turn < 3; turn++) await swipeCarousel(page, 'next');
+    await eventually(() => page.getByTestId('viewer-ad-page').count(), 0);
+    for (let turn = 0; turn < 3; turn++) await swipeCarousel(page, 'previous');
+    await page.getByTestId('viewer-ad-page').waitFor();
+    expect(
+      Math.round((await page.getByTestId('viewer').getByTestId('meta-native-ad').boundingBox())!.height),
+    ).toBe(500);
+    await page.waitForTimeout(600);
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([2, 2]);
+    expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });
 

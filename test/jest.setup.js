@@ -91,5 +91,6 @@ jest.mock('../modules/audience-network', () => {
     loadInterstitial: jest.fn(() => Promise.reject(new Error('No Audience Network in unit tests'))),
     showInterstitial: jest.fn(() => Promise.resolve(false)),
     addInterstitialListener: jest.fn(() => ({ remove: () => undefined })),
+    releaseNativeAds: jest.fn(() => Promise.resolve()),
   };
 });

@@ -8,6 +8,7 @@ import { Palette, useAppTheme } from '@/app/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
+import { useNativeAdSlots } from '@/ads/nativeAdSlots';
 import { obtainAppController, type ListKind } from '@/core/AppController';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
@@ -43,6 +44,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   const withChrome = standalone || kind !== 'newest';
 
   const paging = usePagedGrid(kind, useListPaging(kind));
+  const nativeAds = useNativeAdSlots(`grid-${kind}`);
 
   const open = useCallback(
     (index: number, heroFrom?: HeroRect) => {
@@ -61,7 +63,12 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
     ({ wallpaper, index, size }: CellRenderArgs) =>
       info.nativeAds && isNativeAdPosition(index) ? (
         <View style={[styles.adCell, size]}>
-          <MetaNativeAd height={300} backgroundColor={Palette.accentBlue} listener={nativeAdLogger} />
+          <MetaNativeAd
+            height={300}
+            backgroundColor={Palette.accentBlue}
+            listener={nativeAdLogger}
+            slot={nativeAds.at(index)}
+          />
         </View>
       ) : (
         <WallpaperCell
@@ -73,7 +80,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
           onOpen={open}
         />
       ),
-    [info.nativeAds, open],
+    [info.nativeAds, open, nativeAds],
   );
 
   const grid = (

@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation, useRootRoute, type HeroRect, type ViewerParams } from '@/app/navigation';
 import { Palette } from '@/app/theme';
+import { useNativeAdSlots } from '@/ads/nativeAdSlots';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueUrls, fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { reportView } from '@/core/catalogue/client';
@@ -105,6 +106,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const sheet = useRef<InfoSheetHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
   const device = useRef({ apiLevel: DEFAULT_API_LEVEL, packageIdentifier: '' });
+  const nativeAds = useNativeAdSlots('viewer');
   // The wallpaper on screen now; a toggle that finishes after a swipe must not mark the new page.
   const shownID = useRef(params.imageID);
 
@@ -315,11 +317,11 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const renderPage = useCallback(
     ({ item, index }: { item: Wallpaper; index: number }) =>
       isNativeAdPosition(index) ? (
-        <AdPage width={width} height={height} />
+        <AdPage width={width} height={height} slot={nativeAds.at(index)} />
       ) : (
         <WallpaperPage wallpaper={item} width={width} height={height} onTap={toggleControls} />
       ),
-    [width, height, toggleControls],
+    [width, height, toggleControls, nativeAds],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
