@@ -37,6 +37,18 @@ const nativeLoads = (page: Page) =>
       ).__mirelTestHook.calls.filter((call) => call.method === 'load native').length,
   );
 
+/** Every ad load the stand-in ad service was asked for, with the personalisation it carried. */
+const adLoads = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __mirelTestHook: { calls: { service: string; method: string; args: unknown[] }[] };
+      }
+    ).__mirelTestHook.calls
+      .filter((call) => call.service === 'ads' && call.method.startsWith('load '))
+      .map((call) => (call.args[0] as { personalisation: string }).personalisation),
+  );
+
 const nativeImpressions = (app: AppPage) =>
   app.console.filter((line) => line.includes('Native Ad: impression -->')).length;
 
@@ -195,6 +207,43 @@ describe('ad placements', () => {
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });
+
+  it.each([
+    ['Consent', 'personalised', 'light'],
+    ['Do not consent', 'nonPersonalised', 'dark'],
+  ])(
+    'asks a new user for consent before any ad; after "%s" every ad asks for %s ads, after a restart too',
+    async (button, personalisation, theme) => {
+      const app = await openAppPage(browser(), {
+        preferences: { ...tutorialSeen, ...(theme === 'dark' ? { isDark: 'true' } : {}) },
+        answers: { 'adConsent.answer': 'ask' },
+      });
+      const { page } = app;
+      await waitForHome(page);
+      const sheet = page.getByTestId('consent-sheet');
+      await sheet.waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: artifactPath(`ads-consent-${theme}.png`) });
+      expect(await adLoads(page)).toEqual([]);
+      expect(await bannerHeights(page)).toEqual([0.5]);
+
+      await sheet.getByRole('button', { name: button, exact: true }).click();
+      await eventually(() => bannerHeights(page), [50]);
+      expect(await sheet.count()).toBe(0);
+      expect(await adLoads(page)).toEqual([personalisation]);
+
+      // Asked once: a restart remembers the answer.
+      await page.reload();
+      await waitForHome(page);
+      await eventually(() => bannerHeights(page), [50]);
+      const ad = await scrollToNativeAd(page);
+      await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
+      expect(await sheet.count()).toBe(0);
+      expect(new Set(await adLoads(page))).toEqual(new Set([personalisation]));
+      expect(app.pageErrors).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   it('shows the Meta interstitial at Download and, once the image is saved, the AdMob one', async () => {
     const app = await openAppPage(browser(), { preferences: tutorialSeen });

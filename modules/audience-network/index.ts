@@ -86,6 +86,20 @@ export function releaseNativeAds(keys: string[]): Promise<void> {
   return module ? module.release(keys) : Promise.resolve();
 }
 
+interface AdSettingsNative {
+  setLimitedDataUse(limited: boolean): void;
+}
+
+/**
+ * Audience Network's data processing for the run: Limited Data Use without consent to personalised ads.
+ * Rejects where the module is missing.
+ */
+export async function setMetaLimitedDataUse(limited: boolean): Promise<void> {
+  const module = requireOptionalNativeModule<AdSettingsNative>('MirelMetaAdSettings');
+  if (!module) throw new Error('The native module MirelMetaAdSettings is not in this build');
+  module.setLimitedDataUse(limited);
+}
+
 function interstitials(): InterstitialNative {
   const module = requireOptionalNativeModule<InterstitialNative>('MirelMetaInterstitial');
   if (!module) throw new Error('The native module MirelMetaInterstitial is not in this build');

@@ -5,6 +5,7 @@ import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 import { config } from '@/core/config';
 import { ShellBanner } from '@/screens/browse/ShellBanner';
 
+import { adConsent } from './adConsent';
 import { adEventLogger, nativeAdLogger } from './adEvents';
 import { showAdmobInterstitial } from './interstitials';
 import { MetaBannerAd } from './MetaBannerAd';
@@ -20,6 +21,9 @@ const settings = config as { -readonly [key in keyof typeof config]: (typeof con
 
 const height = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 const sdkEvent = (placementId: string, extra: object = {}) => ({ nativeEvent: { placementId, ...extra } });
+
+// Consent is gathered before any ad is asked for; here it is known before the first view is drawn.
+beforeAll(() => adConsent());
 
 let log: jest.SpyInstance;
 beforeEach(() => {

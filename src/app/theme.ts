@@ -19,6 +19,11 @@ export const Palette = {
   /** The dark end of the fade under white text on a picture, and its clear start. */
   pictureScrim: 'rgba(0, 0, 0, 0.62)',
   clear: 'rgba(0, 0, 0, 0)',
+  /** Frosted surfaces where the platform cannot blur (Android): light and dark translucent fills. */
+  frostedLight: 'rgba(236, 238, 245, 0.78)',
+  frostedDark: 'rgba(14, 15, 24, 0.66)',
+  /** The dimmed app behind a sheet that waits for an answer. */
+  modalScrim: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 type TextRole =

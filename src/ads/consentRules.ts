@@ -1,0 +1,15 @@
+import type { AdPersonalisation } from './adConsent';
+
+/** What the consent platform reports, reduced to what decides personalisation. */
+export interface ConsentState {
+  canRequestAds: boolean;
+  gdprApplies: boolean;
+  /** The stored choices allow storing data on the device and choosing personalised ads. */
+  personalisedAdsChosen: boolean;
+}
+
+/** Personalised ads only where consent is not required, or where the user gave it for both purposes. */
+export function personalisationOf(state: ConsentState): AdPersonalisation {
+  if (!state.canRequestAds) return 'nonPersonalised';
+  return !state.gdprApplies || state.personalisedAdsChosen ? 'personalised' : 'nonPersonalised';
+}
