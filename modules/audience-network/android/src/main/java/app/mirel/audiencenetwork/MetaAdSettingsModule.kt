@@ -15,7 +15,7 @@ class MetaAdSettingsModule : Module() {
 
     Function("setLimitedDataUse") { limited: Boolean ->
       if (limited) AdSettings.setDataProcessingOptions(arrayOf("LDU"), 0, 0)
-      else AdSettings.setDataProcessingOptions(arrayOf())
+      else AdSettings.setDataProcessingOptions(arrayOf<String>())
     }
   }
 }
