@@ -98,8 +98,26 @@ export interface AppHostOptions {
 }
 
 /**
+ * The address the web app's Clear Cache posts to. A page cannot empty the browser's HTTP cache, where every
+ * thumbnail and wallpaper image lies; an answer with `Clear-Site-Data: "cache"` has the browser do it, and
+ * leaves the site's storage (the favourites database, the preferences) alone.
+ */
+export const CLEAR_CACHE_PATH = '/__cache/clear';
+
+function clearHttpCache(req: http.IncomingMessage, res: http.ServerResponse): void {
+  // A POST, so that no link or image elsewhere can empty it; the browser honours the header from the
+  // site's own origin only.
+  if (req.method !== 'POST') {
+    res.writeHead(405, { Allow: 'POST', 'Cache-Control': 'no-store' }).end();
+    return;
+  }
+  res.writeHead(204, { 'Clear-Site-Data': '"cache"', 'Cache-Control': 'no-store' }).end();
+}
+
+/**
  * One HTTP server for the whole embedded setup: the web app at `/`, the catalogue at `/catalogue/`, the
- * second catalogue server at `/catalogue-2/` and, when the catalogue allows it, the test-control routes.
+ * second catalogue server at `/catalogue-2/`, the cache clearing of the app's Clear Cache and, when the
+ * catalogue allows it, the test-control routes.
  */
 export function createAppHost({
   webRoot,
@@ -127,6 +145,10 @@ export function createAppHost({
 
       if (pathname.startsWith('/__control/')) {
         catalogue.handleControl(req, res);
+        return;
+      }
+      if (pathname === CLEAR_CACHE_PATH) {
+        clearHttpCache(req, res);
         return;
       }
       for (const mount of mounts) {

@@ -142,6 +142,15 @@ export async function swipe(
   await cdp.detach();
 }
 
+/** Turns the viewer's carousel one page with a finger swipe across it, and lets it settle. */
+export async function swipeCarousel(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const box = (await page.getByTestId('viewer-carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'next' ? [box.width - 40, 40] : [40, box.width - 40];
+  await swipe(page, { x: box.x + from, y }, { x: box.x + to, y }, 10);
+  await page.waitForTimeout(700);
+}
+
 /**
  * Registers the suite's hooks: one browser for the file, and a catalogue with no faults and an empty request
  * log before each test. Returns the browser's getter.

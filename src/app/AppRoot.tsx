@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setUpAnimations } from '@/screens/shared/lottieSetup';
 
+import { ConsentSheet } from '@/ads/ConsentSheet';
 import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
@@ -154,6 +155,7 @@ export const AppRoot = observer(function AppRoot() {
           </NavigationContainer>
           <NoticeHost />
           <InterstitialOverlay />
+          <ConsentSheet />
         </ThemeContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -8,6 +8,7 @@ import { fullImageUrl, thumbnailUrl, wallImageUrl } from '@/core/catalogue/urls'
 import type { Wallpaper } from '@/core/records';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
 import { nativeAdLogger } from '@/ads/adEvents';
+import type { NativeAdSlot } from '@/ads/nativeAdSlots';
 
 const FADE_MS = 300;
 
@@ -69,11 +70,24 @@ export const WallpaperPage = memo(function WallpaperPage({
 });
 
 /** The native ad that takes every 20th page, 500 px high and centred. */
-export const AdPage = memo(function AdPage({ width, height }: { width: number; height: number }) {
+export const AdPage = memo(function AdPage({
+  width,
+  height,
+  slot,
+}: {
+  width: number;
+  height: number;
+  slot: NativeAdSlot;
+}) {
   return (
     <View style={[styles.adPage, { width, height }]} testID="viewer-ad-page">
       <View style={styles.ad}>
-        <MetaNativeAd height={500} backgroundColor={Palette.accentBlue} listener={nativeAdLogger} />
+        <MetaNativeAd
+          height={500}
+          backgroundColor={Palette.accentBlue}
+          listener={nativeAdLogger}
+          slot={slot}
+        />
       </View>
     </View>
   );

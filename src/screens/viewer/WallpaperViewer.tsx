@@ -4,6 +4,7 @@ import { FlatList, PanResponder, Pressable, StyleSheet, View, useWindowDimension
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNativeAdSlots } from '@/ads/nativeAdSlots';
 import { useRootNavigation, useRootRoute } from '@/screens/navigation';
 import { Palette } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
@@ -43,6 +44,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const [backdrop] = useState(() => drawBackdropColour());
   const sheet = useRef<InfoSheetHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
+  const nativeAds = useNativeAdSlots('viewer');
 
   const { current, currentIndex, favouriteMarked, show, markIfShown } = useCurrentWallpaper(params);
   const { carousel, shownIndex, showActionMenu, onScroll, turnTo } = useViewerPaging({
@@ -115,11 +117,11 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const renderPage = useCallback(
     ({ item, index }: { item: Wallpaper; index: number }) =>
       isNativeAdPosition(index) ? (
-        <AdPage width={width} height={height} />
+        <AdPage width={width} height={height} slot={nativeAds.at(index)} />
       ) : (
         <WallpaperPage wallpaper={item} width={width} height={height} onTap={toggleControls} />
       ),
-    [width, height, toggleControls],
+    [width, height, toggleControls, nativeAds],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
