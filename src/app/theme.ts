@@ -19,6 +19,8 @@ export const Palette = {
   /** The dark end of the fade under white text on a picture, and its clear start. */
   pictureScrim: 'rgba(0, 0, 0, 0.62)',
   clear: 'rgba(0, 0, 0, 0)',
+  /** Behind a white icon or label laid straight on a picture, so that it reads on any image. */
+  pictureControl: 'rgba(0, 0, 0, 0.42)',
 } as const;
 
 type TextRole =

@@ -47,6 +47,7 @@ import { holdViewerList, viewerList } from './source';
 import { SwipeTutorial } from './SwipeTutorial';
 import { completeSwipeTutorial } from './tutorial';
 import { useFavouriteMarker } from './useFavouriteMarker';
+import { useZoomPaging } from './useZoomPaging';
 import { registerViewerCarousel } from './viewerLink';
 import { AdPage, WallpaperPage } from './ViewerPage';
 
@@ -107,6 +108,8 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const device = useRef({ apiLevel: DEFAULT_API_LEVEL, packageIdentifier: '' });
   // The wallpaper on screen now; a toggle that finishes after a swipe must not mark the new page.
   const shownID = useRef(params.imageID);
+  const zoom = useZoomPaging(currentIndex);
+  const zoomHolds = zoom.isHolding;
 
   // The records this viewer pages through stay where they are until it closes.
   useEffect(() => holdViewerList(controller, params.source), [controller, params.source]);
@@ -279,12 +282,13 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const swipeUp = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => dy < -14 && Math.abs(dy) > Math.abs(dx) * 2,
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+          !zoomHolds() && dy < -14 && Math.abs(dy) > Math.abs(dx) * 2,
         onPanResponderMove: (_, { dy }) => sheet.current?.dragBy(dy),
         onPanResponderRelease: (_, { vy }) => sheet.current?.release(vy),
         onPanResponderTerminate: (_, { vy }) => sheet.current?.release(vy),
       }),
-    [],
+    [zoomHolds],
   );
 
   // Back (Android's, or Escape in the browser) closes the information sheet, then the open menu, and only
@@ -317,9 +321,17 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
       isNativeAdPosition(index) ? (
         <AdPage width={width} height={height} />
       ) : (
-        <WallpaperPage wallpaper={item} width={width} height={height} onTap={toggleControls} />
+        <WallpaperPage
+          wallpaper={item}
+          index={index}
+          currentPage={zoom.currentPage}
+          width={width}
+          height={height}
+          onTap={toggleControls}
+          onZoomChange={zoom.onZoomChange}
+        />
       ),
-    [width, height, toggleControls],
+    [width, height, toggleControls, zoom.currentPage, zoom.onZoomChange],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
@@ -337,6 +349,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         renderItem={renderPage}
         horizontal
         pagingEnabled
+        scrollEnabled={zoom.pages}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={Math.min(params.startIndex, Math.max(0, list.length - 1))}
         getItemLayout={getItemLayout}

@@ -7,6 +7,7 @@
 import { showAdmobInterstitial, showMetaInterstitial } from '@/ads/interstitials';
 import { obtainAppController } from '@/core/AppController';
 import { config } from '@/core/config';
+import type { PixelRect } from '@/core/frame';
 import { saveToGallery } from '@/core/platform/gallery';
 import { fileForUrl } from '@/core/platform/imageFiles';
 import { requestPermission } from '@/core/platform/permissions';
@@ -261,19 +262,23 @@ export async function shareWallpaper(imageUrl: string, packageIdentifier: string
 
 /**
  * Sets the image as the wallpaper of the home screen (1) or the lock screen (2) once the media permission
- * is granted. Resolves true when the wallpaper service set it (answer >= 1), after the "Wallpaper Applied"
- * notice; false on refusal or failure, with no notice. The preview has already started its interstitial.
+ * is granted: the framed part of it when the preview was adjusted, else the whole image around its centre.
+ * Resolves true when the wallpaper service set it (answer >= 1), after the "Wallpaper Applied" notice;
+ * false on refusal or failure, with no notice. The preview has already started its interstitial.
  */
 export async function applyWallpaper(
   imageUrl: string,
   location: WallpaperLocation,
   apiLevel: number,
+  frame?: PixelRect,
 ): Promise<boolean> {
   try {
     if (!(await requestMediaPermission(apiLevel))) return false;
     const file = await fileForUrl(imageUrl);
     console.log(`cachefile ${file.path}`);
-    const answer = await setWallpaper(file.path, location);
+    const answer = await (frame
+      ? setWallpaper(file.path, location, frame)
+      : setWallpaper(file.path, location));
     if (!(answer >= 1)) {
       console.warn(`The wallpaper service answered ${answer}: the wallpaper was not set`);
       return false;
