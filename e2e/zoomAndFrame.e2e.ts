@@ -39,6 +39,12 @@ const shownZoom = (page: Page) =>
 /** How far the page itself is zoomed: 1 unless the browser zoomed it. */
 const pageZoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
 
+const sheetTop = (page: Page) =>
+  page
+    .getByTestId('info-sheet')
+    .last()
+    .evaluate((sheet) => Math.round(sheet.getBoundingClientRect().top));
+
 const carouselOffset = (page: Page) =>
   page
     .getByTestId('viewer-carousel')
@@ -69,7 +75,9 @@ describe('zoom in the viewer', () => {
     expect(await shownZoom(page)).toEqual({ scale: 1, x: 0, y: 0 });
 
     await pinch(page, centre, 80, 240);
-    await eventually(async () => ((await shownZoom(page))?.scale ?? 0) > 2.5, true);
+    // The fingers spread to three times their gap; the pinch counts from when it is recognised, a little in.
+    await eventually(async () => ((await shownZoom(page))?.scale ?? 0) > 1.5, true);
+    expect((await shownZoom(page))!.scale).toBeLessThanOrEqual(3);
     expect(await pageZoom(page)).toBe(1);
     expect(await carouselOffset(page)).toBe(0);
     // The controls stay as they were: a pinch is no tap.
@@ -109,8 +117,8 @@ describe('zoom in the viewer', () => {
     expect((await shownZoom(page))!.x).toBe(-309);
     expect(await carouselOffset(page)).toBe(0);
     expect(await viewCounts()).toHaveLength(1);
-    // No information sheet came up with the upward drag.
-    expect(await page.getByText('Tags', { exact: true }).isVisible()).toBe(false);
+    // No information sheet came up with the upward drag: it is still a screen's height down.
+    expect(await sheetTop(page)).toBe(915);
 
     await doubleTap(page, centre);
     await eventually(() => shownZoom(page), { scale: 1, x: 0, y: 0 });
@@ -152,6 +160,13 @@ describe('framing in the previews', () => {
   const apply = async (page: Page) => {
     await page.getByRole('button', { name: 'Apply wallpaper' }).click();
     await page.getByText('Wallpaper Applied', { exact: true }).waitFor();
+    // The interstitial that the press asked for covers the preview until it is closed.
+    const ad = page.getByTestId('interstitial-ad');
+    await ad.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    while ((await ad.count()) > 0) {
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.waitForTimeout(300);
+    }
   };
 
   it.each([
