@@ -83,7 +83,13 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
         onTap={closeOnTap}
         framing={framing.carouselFraming}
       />
-      {renderOverlay(closeOnTap)}
+      {/* While framing, the mock screen fades back so that the image reads through it. */}
+      <View
+        style={[StyleSheet.absoluteFill, framing.adjusting && styles.overlayWhileFraming]}
+        pointerEvents="box-none"
+      >
+        {renderOverlay(closeOnTap)}
+      </View>
       <View
         style={[styles.applyDock, { bottom: insets.bottom + APPLY_BUTTON_BOTTOM }]}
         pointerEvents="box-none"
@@ -115,4 +121,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   side: { width: SIDE_SLOT, alignItems: 'center' },
+  overlayWhileFraming: { opacity: 0.45 },
 });
