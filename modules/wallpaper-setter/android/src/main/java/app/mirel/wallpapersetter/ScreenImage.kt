@@ -102,25 +102,42 @@ private fun decodeWithBitmapFactory(file: File, screen: ScreenSize, frame: Frame
   val shownWidth = if (sideways) bounds.outHeight else bounds.outWidth
   val shownHeight = if (sideways) bounds.outWidth else bounds.outHeight
   val decoded = if (frame == null) {
-    val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(shownWidth, shownHeight, screen) }
-    BitmapFactory.decodeFile(file.path, options)
+    decodeSampled(file, shownWidth, shownHeight, screen)
   } else {
-    // Only the framed region is decoded: the frame is of the upright image, the region of the stored one.
-    val upright = frameInside(frame, shownWidth, shownHeight)
-    val region = storedRect(upright, orientation, bounds.outWidth, bounds.outHeight)
-    val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(upright.width, upright.height, screen) }
-    @Suppress("DEPRECATION")
-    val decoder = BitmapRegionDecoder.newInstance(file.path, false)
-    try {
-      decoder?.decodeRegion(Rect(region.left, region.top, region.left + region.width, region.top + region.height), options)
-    } finally {
-      decoder?.recycle()
-    }
-  } ?: throw UndecodableImageException(file.path)
+    decodeRegion(file, frameInside(frame, shownWidth, shownHeight), orientation, bounds, screen)
+  }
+  if (decoded == null) throw UndecodableImageException(file.path)
   try {
     return drawUprightCover(decoded, orientation, sideways, screen)
   } finally {
     decoded.recycle()
+  }
+}
+
+private fun decodeSampled(file: File, shownWidth: Int, shownHeight: Int, screen: ScreenSize): Bitmap? {
+  val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(shownWidth, shownHeight, screen) }
+  return BitmapFactory.decodeFile(file.path, options)
+}
+
+/**
+ * Only the framed region is decoded: `upright` is a frame of the upright image, inside it, and the region
+ * is where it lies in the stored one.
+ */
+private fun decodeRegion(
+  file: File,
+  upright: FrameRect,
+  orientation: Int,
+  bounds: BitmapFactory.Options,
+  screen: ScreenSize
+): Bitmap? {
+  val region = storedRect(upright, orientation, bounds.outWidth, bounds.outHeight)
+  val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(upright.width, upright.height, screen) }
+  @Suppress("DEPRECATION")
+  val decoder = BitmapRegionDecoder.newInstance(file.path, false) ?: return null
+  return try {
+    decoder.decodeRegion(Rect(region.left, region.top, region.left + region.width, region.top + region.height), options)
+  } finally {
+    decoder.recycle()
   }
 }
 
