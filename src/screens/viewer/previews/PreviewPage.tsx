@@ -67,6 +67,9 @@ export const PreviewPage = memo(function PreviewPage({ wallpaper, size, onTap, f
           placeholder={thumbnailUrl(wallpaper.url)}
           placeholderContentFit="cover"
           contentFit="cover"
+          // A frame is given in the image's own pixels, so a framed page decodes it at full size and its load
+          // reports that size, not the page's.
+          allowDownscaling={!framing}
           transition={FADE_MS}
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
