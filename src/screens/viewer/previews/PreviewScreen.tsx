@@ -46,10 +46,11 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
   }, [session]);
 
   const close = useCallback(() => session.close(() => navigation.goBack()), [session, navigation]);
+  const { isAdjusting, pageChanged } = framing;
   // While the image is being framed a tap belongs to the framing, and does not close the preview.
   const closeOnTap = useCallback(() => {
-    if (!framing.isAdjusting()) close();
-  }, [close, framing]);
+    if (!isAdjusting()) close();
+  }, [close, isAdjusting]);
   // Back closes the preview as a tap does, so the viewer moves to the page shown here.
   useBackKey(
     useCallback(() => {
@@ -57,7 +58,6 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
       return true;
     }, [close]),
   );
-  const { pageChanged } = framing;
   const showPage = useCallback(
     (index: number) => {
       session.showPage(index);
