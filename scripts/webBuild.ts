@@ -29,6 +29,7 @@ const inputs = [
   'src',
   'assets',
   'modules',
+  'public',
 ];
 
 function* filesUnder(entry: string): Generator<string> {

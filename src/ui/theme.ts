@@ -62,6 +62,8 @@ export const Palette = {
   frostedDark: 'rgba(14, 15, 24, 0.66)',
   /** The dimmed app behind a sheet that waits for an answer. */
   modalScrim: 'rgba(0, 0, 0, 0.5)',
+  /** Behind a white icon or label laid straight on a picture, so that it reads on any image. */
+  pictureControl: 'rgba(0, 0, 0, 0.42)',
 } as const;
 
 type TextRole =

@@ -237,3 +237,18 @@ export function SearchIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+/** Two crop corners over each other: frame the picture. */
+export function CropIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M7 3v13a1 1 0 001 1h13M3 7h13a1 1 0 011 1v13"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -1,7 +1,12 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { Palette } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl, wallImageUrl } from '@/core/catalogue/urls';
@@ -10,22 +15,31 @@ import { MetaNativeAd } from '@/ads/MetaNativeAd';
 import { nativeAdLogger } from '@/ads/adEvents';
 import type { NativeAdSlot } from '@/ads/nativeAdSlots';
 
+import { ZoomableImage } from './ZoomableImage';
+
 const FADE_MS = 300;
 
 /**
  * One wallpaper, full screen: the full image over its strongly blurred thumbnail and a spinner, falling back
- * to the wall image when the full image cannot be loaded. A tap toggles the viewer's controls.
+ * to the wall image when the full image cannot be loaded. It zooms (`ZoomableImage`); a tap toggles the
+ * viewer's controls.
  */
 export const WallpaperPage = memo(function WallpaperPage({
   wallpaper,
+  index,
+  currentPage,
   width,
   height,
   onTap,
+  onZoomChange,
 }: {
   wallpaper: Wallpaper;
+  index: number;
+  currentPage: SharedValue<number>;
   width: number;
   height: number;
   onTap: () => void;
+  onZoomChange: (page: number, zoomed: boolean) => void;
 }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -33,9 +47,13 @@ export const WallpaperPage = memo(function WallpaperPage({
   const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholder.get() }));
 
   return (
-    <Pressable
-      style={{ width, height }}
-      onPress={onTap}
+    <ZoomableImage
+      page={index}
+      currentPage={currentPage}
+      width={width}
+      height={height}
+      onTap={onTap}
+      onZoomChange={onZoomChange}
       accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
       testID="viewer-page"
     >
@@ -65,7 +83,7 @@ export const WallpaperPage = memo(function WallpaperPage({
         accessible={false}
         testID="viewer-full-image"
       />
-    </Pressable>
+    </ZoomableImage>
   );
 });
 

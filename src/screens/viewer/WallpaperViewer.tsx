@@ -27,6 +27,7 @@ import { completeSwipeTutorial } from './tutorial';
 import { useCurrentWallpaper } from './useCurrentWallpaper';
 import { useViewerControls } from './useViewerControls';
 import { useViewerPaging } from './useViewerPaging';
+import { useZoomPaging } from './useZoomPaging';
 import { AdPage, WallpaperPage } from './ViewerPage';
 
 /**
@@ -62,6 +63,8 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     currentIndex,
     markIfShown,
   });
+  const zoom = useZoomPaging(currentIndex);
+  const zoomHolds = zoom.isHolding;
 
   // The tutorial turns forward from the page shown, and back to that same page.
   const tutorialFrom = useRef(params.startIndex);
@@ -81,12 +84,13 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const swipeUp = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => dy < -14 && Math.abs(dy) > Math.abs(dx) * 2,
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+          !zoomHolds() && dy < -14 && Math.abs(dy) > Math.abs(dx) * 2,
         onPanResponderMove: (_, { dy }) => sheet.current?.dragBy(dy),
         onPanResponderRelease: (_, { vy }) => sheet.current?.release(vy),
         onPanResponderTerminate: (_, { vy }) => sheet.current?.release(vy),
       }),
-    [],
+    [zoomHolds],
   );
 
   // Back (Android's, or Escape in the browser) closes the information sheet, then the open menu, and only
@@ -119,9 +123,17 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
       isNativeAdPosition(index) ? (
         <AdPage width={width} height={height} slot={nativeAds.at(index)} />
       ) : (
-        <WallpaperPage wallpaper={item} width={width} height={height} onTap={toggleControls} />
+        <WallpaperPage
+          wallpaper={item}
+          index={index}
+          currentPage={zoom.currentPage}
+          width={width}
+          height={height}
+          onTap={toggleControls}
+          onZoomChange={zoom.onZoomChange}
+        />
       ),
-    [width, height, toggleControls, nativeAds],
+    [width, height, toggleControls, nativeAds, zoom.currentPage, zoom.onZoomChange],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
@@ -139,6 +151,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         renderItem={renderPage}
         horizontal
         pagingEnabled
+        scrollEnabled={zoom.pages}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={Math.min(params.startIndex, Math.max(0, list.length - 1))}
         getItemLayout={getItemLayout}
