@@ -1,9 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,48 +13,14 @@ import {
 import { testAnswer } from '@/core/platform/testHook';
 import type { Wallpaper } from '@/core/records';
 
-import {
-  LIST_GRID_SPACING,
-  LoadMoreGuard,
-  PLACEHOLDER_CELLS,
-  RETRY_QUIET_MS,
-  distanceToEnd,
-  gridMetrics,
-  type GridSpacing,
-} from './grid';
-import { ListFailure, LoadMoreFailure, LoadMoreSpinner } from './ListFailure';
+import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics } from './grid';
+import { GridFailure, gridFooter } from './GridEnds';
+import type { WallpaperGridProps } from './gridProps';
 import { PullToRefresh } from './PullToRefresh';
+import { useGridLoadMore } from './useGridLoadMore';
 import { PlaceholderCell } from './WallpaperCell';
 
-export interface CellRenderArgs {
-  wallpaper: Wallpaper;
-  index: number;
-  size: { width: number; height: number };
-}
-
-export interface WallpaperGridProps {
-  /** The live list; the grid re-renders as it grows. */
-  wallpapers: readonly Wallpaper[];
-  threeColumn: boolean;
-  /** Shows the 20 shimmer cells instead of the list (the list is empty, or a first page is loading). */
-  showPlaceholders: boolean;
-  renderCell: (args: CellRenderArgs) => ReactElement;
-  /** Called once per rebuild when the user scrolls near the end; absent for grids that never page. */
-  onLoadMore?: () => void;
-  bottomInset?: number;
-  /** Gap and margin; the list grids' 15 and 15 unless given. */
-  spacing?: GridSpacing;
-  testID?: string;
-  /**
-   * The first page failed: the grid shows why, with a button that asks again, instead of placeholders.
-   * `local` lists (the favourites) never blame the connection.
-   */
-  failure?: { onRetry: () => void; local?: boolean };
-  /** A further page failed: the grid ends in a footer that asks for it again, or waits while it does. */
-  moreFailure?: { onRetry: () => void; retrying?: boolean };
-  /** Pull to refresh, for the grids that page. */
-  refresh?: { refreshing: boolean; onRefresh: () => void };
-}
+export type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 
 const placeholderKeys = Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => `placeholder-${i}`);
 
@@ -90,30 +55,19 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     () => ({ width: metrics.cellWidth, height: metrics.cellHeight }),
     [metrics.cellWidth, metrics.cellHeight],
   );
-  const guard = useRef(new LoadMoreGuard()).current;
-  const length = wallpapers.length;
-
-  // Every rebuild of the grid re-arms the load-more; so does a further page that failed, after a while.
-  useEffect(() => {
-    guard.rearm();
-  }, [guard, length, threeColumn, showPlaceholders]);
-  // A grid built on a list whose page had already failed asks again at the first scroll to the end.
-  const moreFailed = Boolean(moreFailure && !moreFailure.retrying);
-  const failedBefore = useRef(moreFailed);
-  useEffect(() => {
-    if (moreFailed && !failedBefore.current) guard.rearm(RETRY_QUIET_MS);
-    failedBefore.current = moreFailed;
-  }, [guard, moreFailed]);
-
+  const checkLoadMore = useGridLoadMore({
+    length: wallpapers.length,
+    threeColumn,
+    showPlaceholders,
+    onLoadMore,
+    moreFailure,
+  });
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (showPlaceholders || !onLoadMore) return;
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      if (guard.onScroll(distanceToEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))) {
-        onLoadMore();
-      }
+      checkLoadMore(distanceToEnd(contentOffset.y, layoutMeasurement.height, contentSize.height));
     },
-    [guard, onLoadMore, showPlaceholders],
+    [checkLoadMore],
   );
 
   const getItemLayout = useCallback(
@@ -157,27 +111,10 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     [renderCell, size, slotStyles],
   );
 
-  const footer = !moreFailure ? undefined : moreFailure.retrying ? (
-    <LoadMoreSpinner />
-  ) : (
-    <LoadMoreFailure onRetry={moreFailure.onRetry} />
-  );
+  const footer = gridFooter(moreFailure);
 
-  if (failure) {
-    return (
-      <PullToRefresh refreshing={false} onRefresh={refresh ? failure.onRetry : undefined}>
-        {(refreshControl) => (
-          <ScrollView
-            testID={testID}
-            contentContainerStyle={[styles.failure, { paddingBottom: bottomInset }]}
-            refreshControl={refreshControl}
-          >
-            <ListFailure onRetry={failure.onRetry} local={failure.local} />
-          </ScrollView>
-        )}
-      </PullToRefresh>
-    );
-  }
+  if (failure)
+    return <GridFailure failure={failure} refresh={refresh} bottomInset={bottomInset} testID={testID} />;
 
   if (showPlaceholders) {
     return (
@@ -249,5 +186,4 @@ const noContentShift = { disabled: true };
 
 const styles = StyleSheet.create({
   footer: { height: 0 },
-  failure: { flexGrow: 1 },
 });
