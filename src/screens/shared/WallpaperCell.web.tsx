@@ -1,49 +1,13 @@
-import { memo, useCallback, useMemo, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import type { HeroRect } from '@/app/navigation';
-import { useAppTheme } from '@/app/theme';
-
 import { CellBroken } from './cellParts';
-import { useCellImage } from './useCellImage';
 import type { WallpaperCellProps } from './gridProps';
-import { cellThemeVars, installCellSheet } from './webCellSheet';
+import { useCellImage } from './useCellImage';
+import { CellShimmer, heroRectOf, opensOnKey, useCellBox } from './webCellParts';
 
 export { CellBroken, openFromCell } from './cellParts';
 export type { WallpaperCellProps } from './gridProps';
-
-installCellSheet();
-
-/** The cell's place on screen, measured only when it is tapped, for the thumbnail's flight to the viewer. */
-export function heroRectOf(element: Element | null): HeroRect | undefined {
-  if (!element) return undefined;
-  const box = element.getBoundingClientRect();
-  return { x: box.left, y: box.top, width: box.width, height: box.height };
-}
-
-/** Enter and Space open a focused cell, as they press a button. */
-export function opensOnKey(event: KeyboardEvent<HTMLElement>, open: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  open();
-}
-
-/** The cell's box: its size with the theme's colours for the style sheet. */
-export function useCellBox(size: ViewStyle): CSSProperties {
-  const theme = useAppTheme();
-  const vars = cellThemeVars(theme);
-  const { width, height } = size as { width: number; height: number };
-  return useMemo(() => ({ ...vars, width, height }), [vars, width, height]);
-}
-
-/** A sweeping shimmer, for the sheet to stop and fade once its cell is `data-loaded`. */
-export function CellShimmer() {
-  return (
-    <div className="mc-shimmer" data-testid="shimmer-overlay">
-      <div className="mc-band" data-testid="shimmer-band" />
-    </div>
-  );
-}
 
 /**
  * A grid cell in the browser: the thumbnail over a shimmer that fades out as the image fades in, falling back
