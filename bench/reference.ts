@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { openAppPage } from '../e2e/support/browser';
+import { origin } from '../e2e/support/browser';
 import type { BenchPage } from './session';
 
 export const REFERENCE_PATH = '/bench-reference';
@@ -111,8 +111,14 @@ function build(records: number, layout: typeof LAYOUT): void {
 
 /** Opens the reference page, in the app's phone profile and origin, with `records` thumbnails loaded. */
 export async function openReferencePage(browser: Browser, records: number): Promise<BenchPage> {
-  const app = await openAppPage(browser, { route: '/robots.txt' });
-  await app.page.route(`**${REFERENCE_PATH}`, (route) =>
+  // The phone profile of the app's pages (e2e/support/browser.ts), without the app's own start-up.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.route(`**${REFERENCE_PATH}`, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: `<!doctype html><meta name="viewport" content="width=device-width"><body><script>${referenceScript(
@@ -121,9 +127,17 @@ export async function openReferencePage(browser: Browser, records: number): Prom
       )}</script></body>`,
     }),
   );
-  await app.page.goto(new URL(REFERENCE_PATH, app.page.url()).href);
-  await waitForReference(app.page, records);
-  return { ...app, cdp: await app.context.newCDPSession(app.page) };
+  const page = await context.newPage();
+  await page.goto(`${origin()}${REFERENCE_PATH}`);
+  await waitForReference(page, records);
+  return {
+    context,
+    page,
+    pageErrors: [],
+    foreignRequests: [],
+    console: [],
+    cdp: await context.newCDPSession(page),
+  };
 }
 
 async function waitForReference(page: Page, records: number): Promise<void> {

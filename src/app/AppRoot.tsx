@@ -15,8 +15,6 @@ import { Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setUpAnimations } from '@/screens/shared/lottieSetup';
-
 import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
@@ -40,8 +38,6 @@ import { LIGHT_STATUS_BAR } from './main';
 import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
 import { darkTheme, lightTheme, ThemeContext } from './theme';
-
-setUpAnimations();
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,3 @@
-import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { adEventLogger } from '@/ads/adEvents';
 import { obtainAppController } from '@/core/AppController';
 import { config } from '@/core/config';
 import { viewerParamsFor } from '@/screens/viewer/source';
+import { AnimationView } from '@/screens/shared/AnimationView';
 import type { GridSpacing } from '@/screens/shared/grid';
 import { TitleBar } from '@/screens/shared/TitleBar';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
@@ -83,7 +83,7 @@ export const FavouritesScreen = observer(function FavouritesScreen({
       <View style={styles.body}>
         {list.length === 0 && !controller.favouritesFailed ? (
           <View style={styles.empty}>
-            <LottieView
+            <AnimationView
               source={emptyAnimation}
               autoPlay
               loop
