@@ -28,24 +28,36 @@ export interface GridRun {
 }
 
 /** Scrolls the Newest grid from top to bottom at a steady speed, one step per animation frame. */
-function fling(speed: number): Promise<void> {
+function fling(speed: number): Promise<number[]> {
   return new Promise((resolve) => {
+    const stamps: number[] = [];
     const grid = document.querySelector<HTMLElement>('[data-testid="grid-newest"]');
     if (!grid) throw new Error('No Newest grid');
     performance.mark('fling-start');
     let start: number | undefined;
     const step = (now: number) => {
       start ??= now;
+      stamps.push(now);
       const end = grid.scrollHeight - grid.clientHeight;
       const y = Math.min(end, ((now - start) * speed) / 1000);
       grid.scrollTop = y;
       if (y >= end) {
         performance.mark('fling-end');
-        resolve();
+        resolve(stamps);
       } else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
+}
+
+const VSYNC_MS = 1000 / 60;
+
+/** Frame intervals from the page's animation frames; a frame dropped for each vsync an interval skipped. */
+function animationFrames(stamps: readonly number[]): { intervals: number[]; droppedShare: number } {
+  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const vsyncs = intervals.map((interval) => Math.max(1, Math.round(interval / VSYNC_MS)));
+  const total = vsyncs.reduce((sum, n) => sum + n, 0);
+  return { intervals, droppedShare: total > 0 ? (total - intervals.length) / total : Number.NaN };
 }
 
 /** The page at the top of a grid of 3,000 records: the app's Home tab, or the reference page. */
@@ -68,11 +80,13 @@ export async function measureGrid(browser: Browser, subject: GridSubject, thrott
     await app.page.waitForTimeout(1000);
     const nodesAt3000 = await domNodeCount(app.page);
     await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const { events } = await traced(app.cdp, () => app.page.evaluate(fling, FLING_PX_PER_S));
+    const { events, result: stamps } = await traced(app.cdp, () => app.page.evaluate(fling, FLING_PX_PER_S));
     await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const start = lastMark(events, 'fling-start');
     const end = lastMark(events, 'fling-end');
-    const frames = frameStats(events, start.pid, start.ts, end.ts);
+    // Under a CPU throttle the trace may hold too few of the compositor's frame events; the page's own
+    // animation frames then stand in, for the app and the reference alike.
+    const frames = throttle === 1 ? frameStats(events, start.pid, start.ts, end.ts) : animationFrames(stamps);
     if (frames.intervals.length < 10) throw new Error(`Only ${frames.intervals.length} frames were drawn`);
     return {
       subject,

@@ -27,8 +27,9 @@ import { markdownTable, passes, type Row, type Target, type Unit } from './repor
 import { CONNECTIONS, PAGE_PATH, ensureNginx, load, startCatalogueServer, startNginx } from './server';
 import { ratios, summarise } from './stats';
 import { measureSwipes, measureViewerHeap } from './viewer';
+import { measureVisits, type VisitRun } from './visit';
 
-const FIGURES = ['grid', 'arrival', 'viewer', 'favourites', 'server', 'bundle'] as const;
+const FIGURES = ['grid', 'arrival', 'visit', 'viewer', 'favourites', 'server', 'bundle'] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -238,6 +239,38 @@ async function browserFigures(
       ),
     );
   }
+  if (figures.has('visit')) {
+    const visits: VisitRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`Visits, run ${i + 1} of ${RUNS}`);
+      visits.push(await measureVisits(browser));
+    }
+    raw.visits = visits;
+    rows.push(
+      {
+        figure: 'First visit: bytes until six thumbnails show',
+        measured: summarise(visits.map((v) => v.firstBytes / MB)),
+        unit: 'MB',
+        target: { on: 'measured', op: '<=', limit: 1.2 },
+      },
+      {
+        figure: 'Second visit: bytes until six thumbnails show',
+        measured: summarise(visits.map((v) => v.secondBytes / MB)),
+        unit: 'MB',
+      },
+      {
+        figure: "Second visit: the app's files asked of the network (index.html alone)",
+        measured: summarise(visits.map((v) => v.revalidated.length)),
+        unit: 'files',
+        target: { on: 'measured', op: '<=', limit: 1 },
+      },
+      {
+        figure: 'First visit: splash end to six thumbnails',
+        measured: summarise(visits.map((v) => v.splashToSixMs)),
+        unit: 'ms',
+      },
+    );
+  }
   if (figures.has('viewer')) {
     log('Viewer: swipes');
     const prefetched = await measureSwipes(browser, false, 5);
@@ -300,7 +333,7 @@ async function main(): Promise<void> {
     );
   }
 
-  if (['grid', 'arrival', 'viewer', 'favourites'].some((f) => figures.has(f as FigureName))) {
+  if (['grid', 'arrival', 'visit', 'viewer', 'favourites'].some((f) => figures.has(f as FigureName))) {
     log('Starting the app (test build) with the benchmark catalogue…');
     let app: RunningApp | undefined;
     let browser: Browser | undefined;

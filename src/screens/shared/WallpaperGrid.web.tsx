@@ -90,6 +90,8 @@ export const WallpaperGrid = observer(function WallpaperGrid({
           footer={showPlaceholders ? undefined : gridFooter(moreFailure)}
           onDistanceToEnd={checkLoadMore}
           adsAt={showPlaceholders ? undefined : isNativeAdPosition}
+          // The placeholders are few, and all of them stand ready for the page that replaces them.
+          windowed={!showPlaceholders}
         />
       )}
     </PullToRefresh>
@@ -109,6 +111,8 @@ interface RowGridProps {
   onDistanceToEnd: (distance: number) => void;
   /** Positions that hold an ad: their rows keep a slot of their own, so the ad is never handed on. */
   adsAt?: (index: number) => boolean;
+  /** False builds every row, wherever the scroll is. */
+  windowed?: boolean;
 }
 
 /** The scrolling element and its rows. */
@@ -123,6 +127,7 @@ function RowGrid({
   footer,
   onDistanceToEnd,
   adsAt,
+  windowed = true,
 }: RowGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The viewport's height is the one thing read from the page: once, then whenever the element resizes.
@@ -165,13 +170,14 @@ function RowGrid({
   const slots = slotCount(viewport, metrics);
   const { columns } = metrics;
   const built: ReactElement[] = [];
-  for (let row = range.first; row <= Math.min(range.last, rows - 1); row++) {
+  const [first, last] = windowed ? [range.first, Math.min(range.last, rows - 1)] : [0, rows - 1];
+  for (let row = first; row <= last; row++) {
     const start = row * columns;
     const rowItems = items.slice(start, Math.min(start + columns, length));
     const holdsAd = adsAt !== undefined && rowItems.some((_, column) => adsAt(start + column));
     built.push(
       <Row
-        key={holdsAd ? `ad-${row}` : `slot-${row % slots}`}
+        key={holdsAd ? `ad-${row}` : windowed ? `slot-${row % slots}` : `row-${row}`}
         top={rowTop(row, metrics)}
         start={start}
         items={rowItems}
