@@ -47,7 +47,10 @@ export function passes(row: Row): boolean | undefined {
 function formatTarget(row: Row): string {
   if (!row.target) return '';
   const unit = row.target.on === 'ratio' ? '×' : row.unit;
-  const limit = unit === '×' ? `${row.target.limit}×` : `${row.target.limit} ${unit}`;
+  const limit =
+    unit === '×'
+      ? `${row.target.limit}×`
+      : `${unit === '%' ? row.target.limit * 100 : row.target.limit} ${unit}`;
   return `${row.target.op === '<=' ? '≤' : '≥'} ${limit}`;
 }
 

@@ -174,13 +174,14 @@ function RowGrid({
   for (let row = first; row <= last; row++) {
     const start = row * columns;
     const rowItems = items.slice(start, Math.min(start + columns, length));
-    const holdsAd = adsAt !== undefined && rowItems.some((_, column) => adsAt(start + column));
+    const ad = adsAt === undefined ? -1 : rowItems.findIndex((_, column) => adsAt(start + column));
     built.push(
       <Row
-        key={holdsAd ? `ad-${row}` : windowed ? `slot-${row % slots}` : `row-${row}`}
+        key={rowKey(row, ad >= 0 ? start + ad : -1, windowed ? slots : 0)}
         top={rowTop(row, metrics)}
         start={start}
         items={rowItems}
+        adColumn={ad}
         gap={metrics.gap}
         margin={metrics.margin}
         height={metrics.cellHeight}
@@ -203,8 +204,24 @@ function RowGrid({
   );
 }
 
+/** Ad rows that a window can hold at once: ads lie 20 positions apart, at least six rows. */
+const AD_SLOTS = 3;
+
+/**
+ * A row's key. Rows take turns in `slots` slots, so that a row scrolled away hands its elements to the row
+ * that comes in. Rows that hold an ad take turns in slots of their own, so that the ad is handed on from
+ * row to row as it is, loaded, and never rebuilt during a fling. Unwindowed rows (no slots) keep their own.
+ */
+function rowKey(row: number, adIndex: number, slots: number): string {
+  if (slots === 0) return `row-${row}`;
+  if (adIndex >= 0) return `ad-${Math.floor(adIndex / 20) % AD_SLOTS}`;
+  return `slot-${row % slots}`;
+}
+
 interface RowProps {
   top: number;
+  /** The column of the row's ad, or -1. */
+  adColumn: number;
   /** The position of the row's first item in the list. */
   start: number;
   items: readonly Item[];
@@ -217,7 +234,7 @@ interface RowProps {
 
 /** One row of cells, placed by its top; it renders again only when it is given other items or another place. */
 const Row = memo(
-  function Row({ top, start, items, gap, margin, height, size, render }: RowProps) {
+  function Row({ top, adColumn, start, items, gap, margin, height, size, render }: RowProps) {
     const style = useMemo<CSSProperties>(
       () => ({ ...styles.row, gap, paddingLeft: margin, height, transform: `translateY(${top}px)` }),
       [gap, margin, height, top],
@@ -225,9 +242,12 @@ const Row = memo(
     return (
       <div style={style}>
         {
-          // Keyed by column, so that a row handed to other items reuses its cells' elements.
+          // Keyed by column, so that a row handed to other items reuses its cells' elements; the ad by
+          // itself, so that it stays the same element in whichever column the next ad row has it.
           items.map((item, column) => (
-            <Fragment key={column}>{render(item, start + column, size)}</Fragment>
+            <Fragment key={column === adColumn ? 'ad' : column}>
+              {render(item, start + column, size)}
+            </Fragment>
           ))
         }
       </div>
@@ -235,6 +255,7 @@ const Row = memo(
   },
   (before, after) =>
     before.top === after.top &&
+    before.adColumn === after.adColumn &&
     before.start === after.start &&
     before.gap === after.gap &&
     before.margin === after.margin &&
