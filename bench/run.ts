@@ -34,17 +34,16 @@ import {
   startNginx,
   type LoadRun,
 } from './server';
-import type { GridList } from './session';
 import { ratios, summarise } from './stats';
 import { measureSwipes, measureViewerHeap } from './viewer';
+import { measureVisits, type VisitRun } from './visit';
 
-const FIGURES = ['grid', 'arrival', 'viewer', 'favourites', 'server', 'bundle'] as const;
+const FIGURES = ['grid', 'arrival', 'visit', 'viewer', 'favourites', 'server', 'bundle'] as const;
 type FigureName = (typeof FIGURES)[number];
 
-const FRAME_BUDGET_MS = 16.7;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
-const LISTS: GridList[] = ['flatlist', 'flashlist'];
-const LIST_NAMES: Record<GridList, string> = { flatlist: 'FlatList', flashlist: 'FlashList' };
+/** The CPU throttles the fling runs under: none, and 4× for a phone-class CPU. */
+const THROTTLES = [1, 4];
 /** The catalogue the benchmark serves: large enough for the 3,000-record grid, apart from the app's own. */
 const DATA_DIR = path.join(projectRoot, 'bench/.catalogue');
 
@@ -255,35 +254,45 @@ function favouritesRow(figure: string, runs: FavouritesRun[]): Row {
   );
 }
 
-function gridRows(runs: GridRun[], list: GridList): Row[] {
-  const mine = runs.filter((r) => r.list === list);
-  const name = LIST_NAMES[list];
-  const budget = { label: 'budget', value: summarise([FRAME_BUDGET_MS]), unit: 'ms' as const };
-  const frame = (label: string, pick: (r: GridRun) => number, withTarget: boolean): Row => ({
-    figure: `Grid fling, ${name}: frame ${label}`,
-    measured: summarise(mine.map(pick)),
-    unit: 'ms',
-    reference: budget,
-    ratio: summarise(mine.map((r) => pick(r) / FRAME_BUDGET_MS)),
-    target: withTarget ? { on: 'measured', op: '<=', limit: FRAME_BUDGET_MS } : undefined,
-  });
-  return [
-    frame('p50', (r) => r.p50, false),
-    frame('p95', (r) => r.p95, true),
-    frame('p99', (r) => r.p99, false),
-    {
-      figure: `Grid fling, ${name}: dropped frames`,
-      measured: summarise(mine.map((r) => r.droppedShare)),
-      unit: '%',
-    },
+/** The app's fling figures beside the reference page's, run by run, at one CPU throttle. */
+function gridRows(runs: GridRun[], throttle: number): Row[] {
+  const at = (subject: GridRun['subject']) =>
+    runs.filter((r) => r.subject === subject && r.throttle === throttle);
+  const app = at('app');
+  const reference = at('reference');
+  const label = throttle === 1 ? 'Grid fling' : `Grid fling, ${throttle}× CPU throttle`;
+  const pair = (figure: string, unit: Unit, pick: (r: GridRun) => number, target?: Target) =>
     paired(
-      `Grid, ${name}: DOM nodes, 3,000 records vs 30`,
-      'nodes',
-      mine.map((r) => r.nodesAt3000),
-      { label: '30 records', values: mine.map((r) => r.nodesAt30) },
-      { on: 'ratio', op: '<=', limit: 1.5 },
+      `${label}: ${figure}`,
+      unit,
+      app.map(pick),
+      { label: 'plain DOM', values: reference.map(pick) },
+      target,
+    );
+  const rows = [
+    pair('frame p50', 'ms', (r) => r.p50),
+    pair('frame p95', 'ms', (r) => r.p95, throttle === 1 ? { on: 'ratio', op: '<=', limit: 1.1 } : undefined),
+    pair('frame p99', 'ms', (r) => r.p99),
+    pair(
+      'dropped frames',
+      '%',
+      (r) => r.droppedShare,
+      throttle === 1 ? { on: 'measured', op: '<=', limit: 0.01 } : { on: 'ratio', op: '<=', limit: 3 },
     ),
+    pair('main thread per frame', 'ms', (r) => r.mainPerFrameMs),
   ];
+  if (throttle === 1) {
+    rows.push(
+      paired(
+        'Grid: DOM nodes, 3,000 records vs 30',
+        'nodes',
+        app.map((r) => r.nodesAt3000),
+        { label: '30 records', values: app.map((r) => r.nodesAt30) },
+        { on: 'ratio', op: '<=', limit: 1.5 },
+      ),
+    );
+  }
+  return rows;
 }
 
 async function browserFigures(
@@ -295,27 +304,68 @@ async function browserFigures(
   if (figures.has('grid')) {
     const runs: GridRun[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // The two lists take turns, so a busy spell on the machine hits both alike.
-      for (const list of LISTS) {
-        log(`Grid: ${LIST_NAMES[list]}, run ${i + 1} of ${RUNS}`);
-        runs.push(await measureGrid(browser, list));
+      // The app and the reference page take turns, so a busy spell on the machine hits both alike.
+      for (const throttle of THROTTLES) {
+        for (const subject of ['app', 'reference'] as const) {
+          log(`Grid: ${subject}, ${throttle}× CPU, run ${i + 1} of ${RUNS}`);
+          runs.push(await measureGrid(browser, subject, throttle));
+        }
       }
     }
     raw.grid = runs;
-    for (const list of LISTS) rows.push(...gridRows(runs, list));
+    for (const throttle of THROTTLES) rows.push(...gridRows(runs, throttle));
   }
   if (figures.has('arrival')) {
-    log('Page arrival');
-    const costs = await measurePageArrival(browser, 7);
-    raw.pageArrival = costs;
-    rows.push({
-      figure: 'Page of 30 arriving: main thread, message to commit',
-      measured: summarise(costs),
-      unit: 'ms',
-      reference: { label: 'frame budget', value: summarise([FRAME_BUDGET_MS]), unit: 'ms' },
-      ratio: summarise(costs.map((c) => c / FRAME_BUDGET_MS)),
-      target: { on: 'measured', op: '<=', limit: 2 },
-    });
+    // Each run takes the median of its pages, the app's and the reference's in turns.
+    const app: number[] = [];
+    const reference: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`Page arrival, run ${i + 1} of ${RUNS}`);
+      app.push(summarise(await measurePageArrival(browser, 7, 'app')).median);
+      reference.push(summarise(await measurePageArrival(browser, 7, 'reference')).median);
+    }
+    raw.pageArrival = { app, reference };
+    rows.push(
+      paired(
+        'Page of 30 arriving: main thread, message to commit',
+        'ms',
+        app,
+        { label: 'plain DOM', values: reference },
+        { on: 'ratio', op: '<=', limit: 2 },
+      ),
+    );
+  }
+  if (figures.has('visit')) {
+    const visits: VisitRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`Visits, run ${i + 1} of ${RUNS}`);
+      visits.push(await measureVisits(browser));
+    }
+    raw.visits = visits;
+    rows.push(
+      {
+        figure: 'First visit: bytes until six thumbnails show',
+        measured: summarise(visits.map((v) => v.firstBytes / MB)),
+        unit: 'MB',
+        target: { on: 'measured', op: '<=', limit: 1.2 },
+      },
+      {
+        figure: 'Second visit: bytes until six thumbnails show',
+        measured: summarise(visits.map((v) => v.secondBytes / MB)),
+        unit: 'MB',
+      },
+      {
+        figure: "Second visit: the app's files asked of the network (index.html alone)",
+        measured: summarise(visits.map((v) => v.revalidated.length)),
+        unit: 'files',
+        target: { on: 'measured', op: '<=', limit: 1 },
+      },
+      {
+        figure: 'First visit: splash end to six thumbnails',
+        measured: summarise(visits.map((v) => v.splashToSixMs)),
+        unit: 'ms',
+      },
+    );
   }
   if (figures.has('viewer')) {
     log('Viewer: swipes');
@@ -379,7 +429,7 @@ async function main(): Promise<void> {
     );
   }
 
-  if (['grid', 'arrival', 'viewer', 'favourites'].some((f) => figures.has(f as FigureName))) {
+  if (['grid', 'arrival', 'visit', 'viewer', 'favourites'].some((f) => figures.has(f as FigureName))) {
     log('Starting the app (test build) with the benchmark catalogue…');
     let app: RunningApp | undefined;
     let browser: Browser | undefined;

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { Catalogue } from '../catalogue-server/src/index';
 
+import { isCompressible, precompressedFile } from './precompressed';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -204,10 +206,14 @@ function serveApp(
   }
 
   const hashed = decoded.startsWith('/_expo/static/') || decoded.startsWith('/assets/');
-  sendFile(req, res, file, {
+  // The build made a brotli and a gzip copy of each text file; the request's Accept-Encoding picks one.
+  const sent = precompressedFile(file, req.headers['accept-encoding']);
+  sendFile(req, res, sent.file, {
     ...pageHeaders,
     'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': hashed && file !== indexHtml ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
   });
 }
 

@@ -15,8 +15,6 @@ import { Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setUpAnimations } from '@/screens/shared/lottieSetup';
-
 import { ConsentSheet } from '@/ads/ConsentSheet';
 import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
@@ -41,8 +39,6 @@ import { darkTheme, lightTheme, ThemeContext } from '@/ui/theme';
 import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
 import { SplashScreen } from './SplashScreen';
-
-setUpAnimations();
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -75,7 +75,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
       testID={`grid-${kind}`}
       wallpapers={list}
       threeColumn={controller.threeColumn}
-      showPlaceholders={list.length === 0}
+      showPlaceholders={paging.empty}
       renderCell={renderCell}
       {...paging.grid}
       bottomInset={bottomInset}
