@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'node_modules/**',
       '.expo/**',
       'catalogue-server/data/**',
+      'catalogue-server/dist/**',
       'e2e/artifacts/**',
       'bench/.catalogue/**',
       'android/**',

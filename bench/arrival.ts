@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { decodePage, wallpaperFromJson } from '../src/core/records';
+import { openReferencePage, referencePageCommitted } from './reference';
 import { openBenchPage } from './session';
 import { timePerCall } from './stats';
 import { lastMark, mainThreadBusyMs, traced } from './trace';
@@ -27,14 +28,22 @@ function nextPageCommitted(): Promise<void> {
   });
 }
 
-/** Main-thread milliseconds that each of `samples` pages of 30 costs, from the worker's message to the commit. */
-export async function measurePageArrival(browser: Browser, samples: number): Promise<number[]> {
-  const app = await openBenchPage(browser);
+/**
+ * Main-thread milliseconds that each of `samples` pages of 30 costs, from the worker's message to the commit
+ * in the app, or from the parsed page to the next frame in the reference page.
+ */
+export async function measurePageArrival(
+  browser: Browser,
+  samples: number,
+  subject: 'app' | 'reference' = 'app',
+): Promise<number[]> {
+  const app = subject === 'app' ? await openBenchPage(browser) : await openReferencePage(browser, 30);
   const costs: number[] = [];
   try {
     await app.page.waitForTimeout(1000);
     for (let i = 0; i < samples; i++) {
-      const { events } = await traced(app.cdp, () => app.page.evaluate(nextPageCommitted));
+      const arrive = subject === 'app' ? nextPageCommitted : referencePageCommitted;
+      const { events } = await traced(app.cdp, () => app.page.evaluate(arrive));
       const commit = lastMark(events, 'page-commit');
       const message = lastMark(events, 'catalogue-message', commit.ts);
       costs.push(mainThreadBusyMs(events, message, message.ts, commit.ts));

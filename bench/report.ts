@@ -1,6 +1,6 @@
 import type { Summary } from './stats';
 
-export type Unit = 'ms' | 'MB/s' | 'req/s' | 'MB' | 'KB' | '%' | 'nodes' | '×';
+export type Unit = 'ms' | 'MB/s' | 'req/s' | 'MB' | 'KB' | '%' | 'nodes' | 'files' | '×';
 
 export interface Target {
   /** Which column the target applies to. */
@@ -21,7 +21,8 @@ export interface Row {
 
 function number(value: number, unit: Unit): string {
   if (unit === '%') return (value * 100).toFixed(1);
-  if (unit === 'req/s' || unit === 'nodes') return Math.round(value).toLocaleString('en-US');
+  if (unit === 'req/s' || unit === 'nodes' || unit === 'files')
+    return Math.round(value).toLocaleString('en-US');
   if (unit === '×') return value.toFixed(2);
   if (Math.abs(value) >= 100) return value.toFixed(0);
   if (Math.abs(value) >= 10) return value.toFixed(1);
@@ -46,7 +47,10 @@ export function passes(row: Row): boolean | undefined {
 function formatTarget(row: Row): string {
   if (!row.target) return '';
   const unit = row.target.on === 'ratio' ? '×' : row.unit;
-  const limit = unit === '×' ? `${row.target.limit}×` : `${row.target.limit} ${unit}`;
+  const limit =
+    unit === '×'
+      ? `${row.target.limit}×`
+      : `${unit === '%' ? row.target.limit * 100 : row.target.limit} ${unit}`;
   return `${row.target.op === '<=' ? '≤' : '≥'} ${limit}`;
 }
 

@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { startApp, stopApp, type RunningApp } from '../e2e/support/appServer';
 import { launchBrowser } from '../e2e/support/browser';
+import { PostgresStore } from '../catalogue-server/src/postgresStore';
 import { loadProjectEnv, projectRoot } from '../scripts/env';
 import { measureDecoder, measurePageArrival } from './arrival';
 import { measureBundles } from './bundle';
@@ -24,18 +25,25 @@ import {
 } from './favourites';
 import { GRID_RECORDS, measureGrid, type GridRun } from './grid';
 import { markdownTable, passes, type Row, type Target, type Unit } from './report';
-import { CONNECTIONS, PAGE_PATH, ensureNginx, load, startCatalogueServer, startNginx } from './server';
-import type { GridList } from './session';
+import {
+  CONNECTIONS,
+  PAGE_PATH,
+  ensureNginx,
+  load,
+  startCatalogueServer,
+  startNginx,
+  type LoadRun,
+} from './server';
 import { ratios, summarise } from './stats';
 import { measureSwipes, measureViewerHeap } from './viewer';
+import { measureVisits, type VisitRun } from './visit';
 
-const FIGURES = ['grid', 'arrival', 'viewer', 'favourites', 'server', 'bundle'] as const;
+const FIGURES = ['grid', 'arrival', 'visit', 'viewer', 'favourites', 'server', 'bundle'] as const;
 type FigureName = (typeof FIGURES)[number];
 
-const FRAME_BUDGET_MS = 16.7;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
-const LISTS: GridList[] = ['flatlist', 'flashlist'];
-const LIST_NAMES: Record<GridList, string> = { flatlist: 'FlatList', flashlist: 'FlashList' };
+/** The CPU throttles the fling runs under: none, and 4× for a phone-class CPU. */
+const THROTTLES = [1, 4];
 /** The catalogue the benchmark serves: large enough for the 3,000-record grid, apart from the app's own. */
 const DATA_DIR = path.join(projectRoot, 'bench/.catalogue');
 
@@ -114,38 +122,125 @@ async function serverFigures(rows: Row[], raw: Record<string, unknown>, figures:
         );
       }
     }
-    if (figures.has('server')) {
-      const nginx = await startNginx(ensureNginx(log), bodies.page30);
-      try {
-        const ours = [];
-        const theirs = [];
-        for (let i = 0; i < RUNS; i++) {
-          log(`Server: run ${i + 1} of ${RUNS}`);
-          ours.push(await load(`${catalogue.origin}${PAGE_PATH}`));
-          theirs.push(await load(nginx.url));
-        }
-        raw.server = { catalogue: ours, nginx: theirs };
-        rows.push(
-          paired(
-            `Catalogue server, page of 30 at ${CONNECTIONS} connections`,
-            'req/s',
-            ours.map((r) => r.requestsPerSecond),
-            { label: 'nginx', values: theirs.map((r) => r.requestsPerSecond) },
-            { on: 'ratio', op: '>=', limit: 0.5 },
-          ),
-          paired(
-            'Catalogue server, p99 latency',
-            'ms',
-            ours.map((r) => r.p99Ms),
-            { label: 'nginx', values: theirs.map((r) => r.p99Ms) },
-          ),
-        );
-      } finally {
-        await nginx.stop();
-      }
-    }
+    if (figures.has('server')) await serverLoad(rows, raw, catalogue.origin, bodies.page30);
   } finally {
     await catalogue.stop();
+  }
+}
+
+/** The PostgreSQL the benchmark fills with its catalogue: its own setting, else the tests' database. */
+const BENCH_DATABASE_URL =
+  process.env.CATALOGUE_BENCH_DATABASE_URL || process.env.CATALOGUE_TEST_DATABASE_URL || '';
+
+/** The benchmark's catalogue in PostgreSQL too, seeded like the SQLite one (same records, same images). */
+async function ensurePostgresCatalogue(url: string): Promise<void> {
+  const store = await PostgresStore.open(url);
+  try {
+    if ((await store.count()) === GRID_RECORDS) return;
+  } finally {
+    await store.close();
+  }
+  log(`Seeding the benchmark's catalogue in PostgreSQL with ${GRID_RECORDS} wallpapers…`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      'catalogue-server/bin/mirel-catalogue.js',
+      'seed',
+      '--count',
+      String(GRID_RECORDS),
+      '--data',
+      DATA_DIR,
+      '--force',
+    ],
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, CATALOGUE_DATABASE_URL: url } },
+  );
+  if (result.status !== 0) throw new Error('Seeding the catalogue in PostgreSQL failed');
+}
+
+interface LoadPair {
+  label: string;
+  ours: LoadRun[];
+  nginx: LoadRun[];
+}
+
+/**
+ * The server's page rate beside nginx serving the same bytes, in the same runs: on SQLite in one process,
+ * and on PostgreSQL in one process and in four (nginx with as many workers). The PostgreSQL figures need
+ * CATALOGUE_BENCH_DATABASE_URL or CATALOGUE_TEST_DATABASE_URL, and are left out without either.
+ */
+async function serverLoad(rows: Row[], raw: Record<string, unknown>, sqliteOrigin: string, page30: string) {
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const binary = ensureNginx(log);
+    const nginx1 = await startNginx(binary, page30);
+    stops.push(nginx1.stop);
+    const pairs: (LoadPair & { ourUrl: string; nginxUrl: string })[] = [
+      { label: 'SQLite', ourUrl: sqliteOrigin + PAGE_PATH, nginxUrl: nginx1.url, ours: [], nginx: [] },
+    ];
+    if (BENCH_DATABASE_URL) {
+      await ensurePostgresCatalogue(BENCH_DATABASE_URL);
+      const nginx4 = await startNginx(binary, page30, 4);
+      stops.push(nginx4.stop);
+      for (const workers of [1, 4]) {
+        const server = await startCatalogueServer(DATA_DIR, { databaseUrl: BENCH_DATABASE_URL, workers });
+        stops.push(server.stop);
+        const body = await fetch(server.origin + PAGE_PATH).then((r) => r.text());
+        if (body !== page30) throw new Error('PostgreSQL answers other bytes than SQLite for the first page');
+        pairs.push({
+          label: `PostgreSQL, ${workers} worker${workers > 1 ? 's' : ''}`,
+          ourUrl: server.origin + PAGE_PATH,
+          nginxUrl: workers > 1 ? nginx4.url : nginx1.url,
+          ours: [],
+          nginx: [],
+        });
+      }
+    } else {
+      log('Server on PostgreSQL: skipped, set CATALOGUE_BENCH_DATABASE_URL or CATALOGUE_TEST_DATABASE_URL');
+    }
+    for (let i = 0; i < RUNS; i++) {
+      log(`Server: run ${i + 1} of ${RUNS}`);
+      for (const pair of pairs) {
+        pair.ours.push(await load(pair.ourUrl));
+        pair.nginx.push(await load(pair.nginxUrl));
+      }
+    }
+    const [sqlite, ...postgres] = pairs;
+    raw.server = { catalogue: sqlite.ours, nginx: sqlite.nginx };
+    raw.serverPostgres = postgres.map(({ label, ours, nginx }) => ({ label, catalogue: ours, nginx }));
+    rows.push(
+      paired(
+        `Catalogue server, page of 30 at ${CONNECTIONS} connections`,
+        'req/s',
+        sqlite.ours.map((r) => r.requestsPerSecond),
+        { label: 'nginx', values: sqlite.nginx.map((r) => r.requestsPerSecond) },
+        { on: 'ratio', op: '>=', limit: 0.5 },
+      ),
+      paired(
+        'Catalogue server, p99 latency',
+        'ms',
+        sqlite.ours.map((r) => r.p99Ms),
+        { label: 'nginx', values: sqlite.nginx.map((r) => r.p99Ms) },
+      ),
+    );
+    for (const pair of postgres) {
+      const nginxLabel = `nginx (${pair.label.replace('PostgreSQL, ', '')})`;
+      rows.push(
+        paired(
+          `Catalogue server on ${pair.label}, page of 30`,
+          'req/s',
+          pair.ours.map((r) => r.requestsPerSecond),
+          { label: nginxLabel, values: pair.nginx.map((r) => r.requestsPerSecond) },
+        ),
+        paired(
+          `Catalogue server on ${pair.label}, p99 latency`,
+          'ms',
+          pair.ours.map((r) => r.p99Ms),
+          { label: nginxLabel, values: pair.nginx.map((r) => r.p99Ms) },
+        ),
+      );
+    }
+  } finally {
+    for (const stop of stops.reverse()) await stop();
   }
 }
 
@@ -159,35 +254,45 @@ function favouritesRow(figure: string, runs: FavouritesRun[]): Row {
   );
 }
 
-function gridRows(runs: GridRun[], list: GridList): Row[] {
-  const mine = runs.filter((r) => r.list === list);
-  const name = LIST_NAMES[list];
-  const budget = { label: 'budget', value: summarise([FRAME_BUDGET_MS]), unit: 'ms' as const };
-  const frame = (label: string, pick: (r: GridRun) => number, withTarget: boolean): Row => ({
-    figure: `Grid fling, ${name}: frame ${label}`,
-    measured: summarise(mine.map(pick)),
-    unit: 'ms',
-    reference: budget,
-    ratio: summarise(mine.map((r) => pick(r) / FRAME_BUDGET_MS)),
-    target: withTarget ? { on: 'measured', op: '<=', limit: FRAME_BUDGET_MS } : undefined,
-  });
-  return [
-    frame('p50', (r) => r.p50, false),
-    frame('p95', (r) => r.p95, true),
-    frame('p99', (r) => r.p99, false),
-    {
-      figure: `Grid fling, ${name}: dropped frames`,
-      measured: summarise(mine.map((r) => r.droppedShare)),
-      unit: '%',
-    },
+/** The app's fling figures beside the reference page's, run by run, at one CPU throttle. */
+function gridRows(runs: GridRun[], throttle: number): Row[] {
+  const at = (subject: GridRun['subject']) =>
+    runs.filter((r) => r.subject === subject && r.throttle === throttle);
+  const app = at('app');
+  const reference = at('reference');
+  const label = throttle === 1 ? 'Grid fling' : `Grid fling, ${throttle}× CPU throttle`;
+  const pair = (figure: string, unit: Unit, pick: (r: GridRun) => number, target?: Target) =>
     paired(
-      `Grid, ${name}: DOM nodes, 3,000 records vs 30`,
-      'nodes',
-      mine.map((r) => r.nodesAt3000),
-      { label: '30 records', values: mine.map((r) => r.nodesAt30) },
-      { on: 'ratio', op: '<=', limit: 1.5 },
+      `${label}: ${figure}`,
+      unit,
+      app.map(pick),
+      { label: 'plain DOM', values: reference.map(pick) },
+      target,
+    );
+  const rows = [
+    pair('frame p50', 'ms', (r) => r.p50),
+    pair('frame p95', 'ms', (r) => r.p95, throttle === 1 ? { on: 'ratio', op: '<=', limit: 1.1 } : undefined),
+    pair('frame p99', 'ms', (r) => r.p99),
+    pair(
+      'dropped frames',
+      '%',
+      (r) => r.droppedShare,
+      throttle === 1 ? { on: 'measured', op: '<=', limit: 0.01 } : { on: 'ratio', op: '<=', limit: 3 },
     ),
+    pair('main thread per frame', 'ms', (r) => r.mainPerFrameMs),
   ];
+  if (throttle === 1) {
+    rows.push(
+      paired(
+        'Grid: DOM nodes, 3,000 records vs 30',
+        'nodes',
+        app.map((r) => r.nodesAt3000),
+        { label: '30 records', values: app.map((r) => r.nodesAt30) },
+        { on: 'ratio', op: '<=', limit: 1.5 },
+      ),
+    );
+  }
+  return rows;
 }
 
 async function browserFigures(
@@ -199,27 +304,68 @@ async function browserFigures(
   if (figures.has('grid')) {
     const runs: GridRun[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // The two lists take turns, so a busy spell on the machine hits both alike.
-      for (const list of LISTS) {
-        log(`Grid: ${LIST_NAMES[list]}, run ${i + 1} of ${RUNS}`);
-        runs.push(await measureGrid(browser, list));
+      // The app and the reference page take turns, so a busy spell on the machine hits both alike.
+      for (const throttle of THROTTLES) {
+        for (const subject of ['app', 'reference'] as const) {
+          log(`Grid: ${subject}, ${throttle}× CPU, run ${i + 1} of ${RUNS}`);
+          runs.push(await measureGrid(browser, subject, throttle));
+        }
       }
     }
     raw.grid = runs;
-    for (const list of LISTS) rows.push(...gridRows(runs, list));
+    for (const throttle of THROTTLES) rows.push(...gridRows(runs, throttle));
   }
   if (figures.has('arrival')) {
-    log('Page arrival');
-    const costs = await measurePageArrival(browser, 7);
-    raw.pageArrival = costs;
-    rows.push({
-      figure: 'Page of 30 arriving: main thread, message to commit',
-      measured: summarise(costs),
-      unit: 'ms',
-      reference: { label: 'frame budget', value: summarise([FRAME_BUDGET_MS]), unit: 'ms' },
-      ratio: summarise(costs.map((c) => c / FRAME_BUDGET_MS)),
-      target: { on: 'measured', op: '<=', limit: 2 },
-    });
+    // Each run takes the median of its pages, the app's and the reference's in turns.
+    const app: number[] = [];
+    const reference: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`Page arrival, run ${i + 1} of ${RUNS}`);
+      app.push(summarise(await measurePageArrival(browser, 7, 'app')).median);
+      reference.push(summarise(await measurePageArrival(browser, 7, 'reference')).median);
+    }
+    raw.pageArrival = { app, reference };
+    rows.push(
+      paired(
+        'Page of 30 arriving: main thread, message to commit',
+        'ms',
+        app,
+        { label: 'plain DOM', values: reference },
+        { on: 'ratio', op: '<=', limit: 2 },
+      ),
+    );
+  }
+  if (figures.has('visit')) {
+    const visits: VisitRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`Visits, run ${i + 1} of ${RUNS}`);
+      visits.push(await measureVisits(browser));
+    }
+    raw.visits = visits;
+    rows.push(
+      {
+        figure: 'First visit: bytes until six thumbnails show',
+        measured: summarise(visits.map((v) => v.firstBytes / MB)),
+        unit: 'MB',
+        target: { on: 'measured', op: '<=', limit: 1.2 },
+      },
+      {
+        figure: 'Second visit: bytes until six thumbnails show',
+        measured: summarise(visits.map((v) => v.secondBytes / MB)),
+        unit: 'MB',
+      },
+      {
+        figure: "Second visit: the app's files asked of the network (index.html alone)",
+        measured: summarise(visits.map((v) => v.revalidated.length)),
+        unit: 'files',
+        target: { on: 'measured', op: '<=', limit: 1 },
+      },
+      {
+        figure: 'First visit: splash end to six thumbnails',
+        measured: summarise(visits.map((v) => v.splashToSixMs)),
+        unit: 'ms',
+      },
+    );
   }
   if (figures.has('viewer')) {
     log('Viewer: swipes');
@@ -283,7 +429,7 @@ async function main(): Promise<void> {
     );
   }
 
-  if (['grid', 'arrival', 'viewer', 'favourites'].some((f) => figures.has(f as FigureName))) {
+  if (['grid', 'arrival', 'visit', 'viewer', 'favourites'].some((f) => figures.has(f as FigureName))) {
     log('Starting the app (test build) with the benchmark catalogue…');
     let app: RunningApp | undefined;
     let browser: Browser | undefined;

@@ -19,11 +19,17 @@ export interface LoadRun {
 }
 
 /** Starts a process and resolves once it prints `ready`. */
-function startProcess(command: string, args: string[], ready: RegExp | null): Promise<ChildProcess> {
-  const child = spawn(command, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+function startProcess(
+  command: string,
+  args: string[],
+  ready: RegExp | null,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<ChildProcess> {
+  const child = spawn(command, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`${command} did not start:\n${output}`)), 60_000);
+    // Several workers on PostgreSQL take longer to come up than one process on SQLite.
+    const timer = setTimeout(() => reject(new Error(`${command} did not start:\n${output}`)), 120_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (ready?.test(output)) {
@@ -65,9 +71,16 @@ async function waitForHttp(url: string): Promise<void> {
   }
 }
 
+export interface CatalogueServerOptions {
+  /** A `postgres://` URL; unset, the server reads the data folder's SQLite. */
+  databaseUrl?: string;
+  workers?: number;
+}
+
 /** The catalogue server on its own, as `mirel-catalogue serve` runs it, on a free loopback port. */
 export async function startCatalogueServer(
   dataDir: string,
+  options: CatalogueServerOptions = {},
 ): Promise<{ origin: string; stop(): Promise<void> }> {
   const port = await freePort();
   const child = await startProcess(
@@ -83,6 +96,11 @@ export async function startCatalogueServer(
       dataDir,
     ],
     /Serving http/,
+    {
+      ...process.env,
+      CATALOGUE_DATABASE_URL: options.databaseUrl ?? '',
+      CATALOGUE_WORKERS: String(options.workers ?? 1),
+    },
   );
   return { origin: `http://127.0.0.1:${port}`, stop: () => stopProcess(child, 'SIGTERM') };
 }
@@ -112,11 +130,12 @@ export function ensureNginx(log: (line: string) => void): string {
 
 /**
  * nginx with a configuration of its own, in a temporary folder, serving `body` as a static JSON file on a
- * free loopback port: one worker, like the catalogue server's one event loop.
+ * free loopback port, with as many workers as the catalogue server it stands beside has processes.
  */
 export async function startNginx(
   binary: string,
   body: string,
+  workers = 1,
 ): Promise<{ url: string; stop(): Promise<void> }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'mirel-nginx-'));
   chmodSync(dir, 0o755);
@@ -126,7 +145,7 @@ export async function startNginx(
   writeFileSync(
     conf,
     `daemon off;
-worker_processes 1;
+worker_processes ${workers};
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 1024; }

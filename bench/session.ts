@@ -2,8 +2,6 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { openAppPage, waitForHome, type AppPage } from '../e2e/support/browser';
 
-export type GridList = 'flatlist' | 'flashlist';
-
 /** A profile that has seen the swipe tutorial. */
 export const TUTORIAL_SEEN = { shouldItShowSlideTutorial: 'false' };
 
@@ -65,10 +63,11 @@ export interface BenchPage extends AppPage {
 /** The app in a fresh phone-sized profile, on the Home tab with its first page of thumbnails shown. */
 export async function openBenchPage(
   browser: Browser,
-  options: { list?: GridList; preferences?: Record<string, string> } = {},
+  options: { preferences?: Record<string, string> } = {},
 ): Promise<BenchPage> {
   const app = await openAppPage(browser, {
-    answers: options.list ? { 'grid.list': options.list } : {},
+    // The stand-ins record their calls without a console line each, which would cost the page time.
+    answers: { 'testHook.quiet': true },
     preferences: options.preferences ?? TUTORIAL_SEEN,
     initScript: PROBES,
   });

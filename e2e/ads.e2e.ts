@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { artifactPath, openAppPage, scrollUntilBuilt, useBrowser, waitForHome } from './support/browser';
+import {
+  artifactPath,
+  openAppPage,
+  scrollUntilBuilt,
+  swipeCarousel,
+  useBrowser,
+  waitForHome,
+  type AppPage,
+} from './support/browser';
 import { newestFirstPage, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
@@ -20,6 +28,29 @@ const adCalls = (page: Page) =>
       .filter((call) => call.service === 'ads' && call.method.startsWith('show'))
       .map((call) => call.method),
   );
+
+const nativeLoads = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as { __mirelTestHook: { calls: { method: string }[] } }
+      ).__mirelTestHook.calls.filter((call) => call.method === 'load native').length,
+  );
+
+/** Every ad load the stand-in ad service was asked for, with the personalisation it carried. */
+const adLoads = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __mirelTestHook: { calls: { service: string; method: string; args: unknown[] }[] };
+      }
+    ).__mirelTestHook.calls
+      .filter((call) => call.service === 'ads' && call.method.startsWith('load '))
+      .map((call) => (call.args[0] as { personalisation: string }).personalisation),
+  );
+
+const nativeImpressions = (app: AppPage) =>
+  app.console.filter((line) => line.includes('Native Ad: impression -->')).length;
 
 async function closeInterstitial(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -133,6 +164,86 @@ describe('ad placements', () => {
     await page.screenshot({ path: artifactPath('ads-native-grid.png') });
     await app.context.close();
   });
+
+  it('loads and counts a native ad once for an ad scrolled away and back, in the grid and in the viewer', async () => {
+    const app = await openAppPage(browser(), { preferences: tutorialSeen });
+    const { page } = app;
+    await waitForHome(page);
+    const grid = page.getByTestId('grid-newest');
+    const ad = await scrollToNativeAd(page);
+    await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
+    await eventually(async () => nativeImpressions(app), 1);
+
+    // Away to the top, where the grid no longer holds the ad's cell, and back.
+    await page.mouse.move(206, 450);
+    for (let step = 0; step < 12; step++) await page.mouse.wheel(0, -1000);
+    await eventually(() => grid.getByTestId('meta-native-ad').count(), 0);
+    const again = await scrollToNativeAd(page);
+    // Back at full height at once, with no collapse and growth.
+    expect(Math.round((await again.boundingBox())!.height)).toBe(300);
+    await page.waitForTimeout(600);
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([1, 1]);
+
+    // The viewer's ad page: past it until the carousel has dropped it, and back.
+    const names = (await newestFirstPage()).map((record) => record.image_name);
+    await page.locator(`[data-testid="wallpaper-cell"][aria-label="${names[18]}"]`).first().click();
+    await page.getByTestId('viewer').waitFor();
+    await swipeCarousel(page, 'next');
+    await eventually(
+      async () =>
+        Math.round((await page.getByTestId('viewer').getByTestId('meta-native-ad').boundingBox())!.height),
+      500,
+    );
+    await eventually(async () => nativeImpressions(app), 2);
+    for (let turn = 0; turn < 3; turn++) await swipeCarousel(page, 'next');
+    await eventually(() => page.getByTestId('viewer-ad-page').count(), 0);
+    for (let turn = 0; turn < 3; turn++) await swipeCarousel(page, 'previous');
+    await page.getByTestId('viewer-ad-page').waitFor();
+    expect(
+      Math.round((await page.getByTestId('viewer').getByTestId('meta-native-ad').boundingBox())!.height),
+    ).toBe(500);
+    await page.waitForTimeout(600);
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([2, 2]);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    ['Consent', 'personalised', 'light'],
+    ['Do not consent', 'nonPersonalised', 'dark'],
+  ])(
+    'asks a new user for consent before any ad; after "%s" every ad asks for %s ads, after a restart too',
+    async (button, personalisation, theme) => {
+      const app = await openAppPage(browser(), {
+        preferences: { ...tutorialSeen, ...(theme === 'dark' ? { isDark: 'true' } : {}) },
+        answers: { 'adConsent.answer': 'ask' },
+      });
+      const { page } = app;
+      await waitForHome(page);
+      const sheet = page.getByTestId('consent-sheet');
+      await sheet.waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: artifactPath(`ads-consent-${theme}.png`) });
+      expect(await adLoads(page)).toEqual([]);
+      expect(await bannerHeights(page)).toEqual([0.5]);
+
+      await sheet.getByRole('button', { name: button, exact: true }).click();
+      await eventually(() => bannerHeights(page), [50]);
+      expect(await sheet.count()).toBe(0);
+      expect(await adLoads(page)).toEqual([personalisation]);
+
+      // Asked once: a restart remembers the answer.
+      await page.reload();
+      await waitForHome(page);
+      await eventually(() => bannerHeights(page), [50]);
+      const ad = await scrollToNativeAd(page);
+      await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
+      expect(await sheet.count()).toBe(0);
+      expect(new Set(await adLoads(page))).toEqual(new Set([personalisation]));
+      expect(app.pageErrors).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   it('shows the Meta interstitial at Download and, once the image is saved, the AdMob one', async () => {
     const app = await openAppPage(browser(), { preferences: tutorialSeen });

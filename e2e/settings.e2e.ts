@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { artifactPath, openAppPage, useBrowser, waitForHome } from './support/browser';
-import { resetCatalogue } from './support/control';
+import { requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
 const columns = (page: Page) =>
@@ -119,5 +119,57 @@ describe('settings', () => {
     expect(await page.evaluate(() => localStorage.getItem('mirel.prefs.isThreeColumn'))).toBe('1');
     await waitForHome(page);
     await app.context.close();
+  });
+
+  it("empties the browser's image cache at Clear Cache and keeps the favourites database", async () => {
+    const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
+    const { page, context } = app;
+    const firstThumbnail = async (tab: Page) => {
+      await waitForHome(tab);
+      const img = tab.getByTestId('wallpaper-cell').first().locator('img').first();
+      await img.waitFor();
+      // The thumbnail's folder and file: the viewer's full image has the same file name in another folder.
+      return decodeURIComponent(new URL((await img.getAttribute('src'))!).pathname)
+        .split('/')
+        .slice(-2)
+        .join('/');
+    };
+    const thumbnail = await firstThumbnail(page);
+    const fetched = async () =>
+      (await requestLog()).filter((entry) => decodeURIComponent(entry.url.split('?')[0]).endsWith(thumbnail))
+        .length;
+    await eventually(fetched, 1);
+
+    await page.getByTestId('wallpaper-cell').first().click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Favouite' }).click();
+    await page.getByText('Favourite Added!').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // Another tab takes the image from the browser's cache...
+    const home = `${new URL(page.url()).origin}/`;
+    const before = await context.newPage();
+    await before.goto(home);
+    expect(await firstThumbnail(before)).toBe(thumbnail);
+    await before.waitForTimeout(500);
+    expect(await fetched()).toBe(1);
+    await before.close();
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const restarted = page.waitForEvent('load', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Clear Cache' }).click();
+    await restarted;
+    await page.close();
+
+    // ...and asks the catalogue for it again once Clear Cache has emptied that cache.
+    const after = await context.newPage();
+    await after.goto(home);
+    expect(await firstThumbnail(after)).toBe(thumbnail);
+    await eventually(fetched, 2);
+    await after.getByRole('tab', { name: 'Favorite' }).click();
+    await after.getByTestId('favourites-screen').getByTestId('favourite-cell').first().waitFor();
+    expect(app.pageErrors).toEqual([]);
+    await context.close();
   });
 });

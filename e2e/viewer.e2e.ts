@@ -5,6 +5,7 @@ import {
   openAppPage,
   scrollUntilBuilt,
   swipe,
+  swipeCarousel,
   useBrowser,
   waitForHome,
 } from './support/browser';
@@ -22,14 +23,6 @@ async function openFirstWallpaper(page: Page): Promise<void> {
   await page.getByTestId('wallpaper-cell').first().click();
   await page.getByTestId('viewer').waitFor();
   await page.getByTestId('viewer-full-image').first().waitFor();
-}
-
-async function swipeCarousel(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const box = (await page.getByTestId('viewer-carousel').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'next' ? [box.width - 40, 40] : [40, box.width - 40];
-  await swipe(page, { x: box.x + from, y }, { x: box.x + to, y }, 10);
-  await page.waitForTimeout(700);
 }
 
 const recordedCalls = (page: Page, service: string) =>

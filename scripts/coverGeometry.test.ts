@@ -24,7 +24,7 @@ afterAll(() => {
 });
 
 describe("the wallpaper setter's cover arithmetic, on the JVM", () => {
-  it('scales every image to cover the screen, keeps its shape and centre, and subsamples no further than the screen allows', () => {
+  it('scales every image to cover the screen, keeps its shape and centre, subsamples no further than the screen allows, cuts a frame inside the image and finds it in the stored image for every EXIF orientation', () => {
     const kotlinc = spawnSync('kotlinc', ['-version'], { stdio: 'ignore' });
     if (kotlinc.error)
       throw new Error('kotlinc is not on PATH: install the Kotlin compiler (apt-get install kotlin)');

@@ -6,7 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openCatalogue, type Catalogue } from '../catalogue-server/src/index';
-import { catalogueOriginsOf, contentSecurityPolicy, createAppHost, type HostLimits } from './host';
+import {
+  CLEAR_CACHE_PATH,
+  catalogueOriginsOf,
+  contentSecurityPolicy,
+  createAppHost,
+  type HostLimits,
+} from './host';
 
 const APP_JS = '/_expo/static/js/app.js';
 
@@ -16,15 +22,17 @@ interface Answer {
   body: string;
 }
 
-function get(port: number, rawPath: string): Promise<Answer> {
+function get(port: number, rawPath: string, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: rawPath, agent: false }, (res) => {
+    const options = { host: '127.0.0.1', port, path: rawPath, method, agent: false };
+    const req = http.request(options, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on('error', reject);
+    req.end();
   });
 }
 
@@ -171,6 +179,17 @@ describe('the app host', () => {
     expect(policy).toContain(`frame-ancestors 'none'`);
     expect(policy).toMatch(/img-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
     expect(policy).toMatch(/connect-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
+  });
+
+  it("has the browser empty its HTTP cache on a POST from the app's Clear Cache, and on nothing else", async () => {
+    const port = await listen();
+    const cleared = await get(port, CLEAR_CACHE_PATH, 'POST');
+    expect(cleared.status).toBe(204);
+    expect(cleared.headers['clear-site-data']).toBe('"cache"');
+    for (const answer of [await get(port, CLEAR_CACHE_PATH), await get(port, '/')]) {
+      expect(answer.headers['clear-site-data']).toBeUndefined();
+    }
+    expect((await get(port, CLEAR_CACHE_PATH)).status).toBe(405);
   });
 
   it.each([

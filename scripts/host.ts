@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { Catalogue } from '../catalogue-server/src/index';
 
+import { isCompressible, precompressedFile } from './precompressed';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -98,8 +100,26 @@ export interface AppHostOptions {
 }
 
 /**
+ * The address the web app's Clear Cache posts to. A page cannot empty the browser's HTTP cache, where every
+ * thumbnail and wallpaper image lies; an answer with `Clear-Site-Data: "cache"` has the browser do it, and
+ * leaves the site's storage (the favourites database, the preferences) alone.
+ */
+export const CLEAR_CACHE_PATH = '/__cache/clear';
+
+function clearHttpCache(req: http.IncomingMessage, res: http.ServerResponse): void {
+  // A POST, so that no link or image elsewhere can empty it; the browser honours the header from the
+  // site's own origin only.
+  if (req.method !== 'POST') {
+    res.writeHead(405, { Allow: 'POST', 'Cache-Control': 'no-store' }).end();
+    return;
+  }
+  res.writeHead(204, { 'Clear-Site-Data': '"cache"', 'Cache-Control': 'no-store' }).end();
+}
+
+/**
  * One HTTP server for the whole embedded setup: the web app at `/`, the catalogue at `/catalogue/`, the
- * second catalogue server at `/catalogue-2/` and, when the catalogue allows it, the test-control routes.
+ * second catalogue server at `/catalogue-2/`, the cache clearing of the app's Clear Cache and, when the
+ * catalogue allows it, the test-control routes.
  */
 export function createAppHost({
   webRoot,
@@ -127,6 +147,10 @@ export function createAppHost({
 
       if (pathname.startsWith('/__control/')) {
         catalogue.handleControl(req, res);
+        return;
+      }
+      if (pathname === CLEAR_CACHE_PATH) {
+        clearHttpCache(req, res);
         return;
       }
       for (const mount of mounts) {
@@ -182,10 +206,14 @@ function serveApp(
   }
 
   const hashed = decoded.startsWith('/_expo/static/') || decoded.startsWith('/assets/');
-  sendFile(req, res, file, {
+  // The build made a brotli and a gzip copy of each text file; the request's Accept-Encoding picks one.
+  const sent = precompressedFile(file, req.headers['accept-encoding']);
+  sendFile(req, res, sent.file, {
     ...pageHeaders,
     'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': hashed && file !== indexHtml ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
   });
 }
 

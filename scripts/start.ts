@@ -1,4 +1,5 @@
 import {
+  databaseUrlFromEnv,
   DEFAULT_HOST,
   listeningUrls,
   openCatalogue,
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   if (process.env.SKIP_WEB_BUILD !== '1') ensureWebBuild();
   const catalogue = await openCatalogue({
     dataDir: catalogueDataDir(),
+    databaseUrl: databaseUrlFromEnv(),
     apiKey: catalogueApiKey(),
     testControl,
     viewCountWindowMs: viewCountWindowFromEnv(),

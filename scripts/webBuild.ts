@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { projectRoot } from './env';
+import { precompressBuild } from './precompressed';
 
 /**
  * The production build lives in dist/web. A build with the test hook (EXPO_PUBLIC_TEST_HOOKS=1, made for the
@@ -29,6 +30,7 @@ const inputs = [
   'src',
   'assets',
   'modules',
+  'public',
 ];
 
 function* filesUnder(entry: string): Generator<string> {
@@ -74,5 +76,16 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+  // The fonts first, so that the bundle that names them is compressed with their new names.
+  const fonts = spawnSync('npx', ['tsx', 'scripts/subsetFonts.ts', out], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error(`Making the web fonts failed (exit ${fonts.status}).`);
+  const compressed = precompressBuild(out);
+  log(
+    `Compressed ${compressed.files} files: ${(compressed.bytes / 1e6).toFixed(2)} MB, ` +
+      `${(compressed.brotliBytes / 1e6).toFixed(2)} MB with brotli.`,
+  );
   writeFileSync(stampFile(), webBuildFingerprint());
 }

@@ -74,6 +74,16 @@ jest.mock('react-native-google-mobile-ads', () => {
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' },
     InterstitialAd: { createForAdRequest: jest.fn(interstitial) },
     TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
+    // A user outside the EEA: no consent form, personalised ads.
+    AdsConsent: {
+      gatherConsent: jest.fn(async () => ({ canRequestAds: true, status: 'NOT_REQUIRED' })),
+      getConsentInfo: jest.fn(async () => ({ canRequestAds: true, status: 'NOT_REQUIRED' })),
+      getGdprApplies: jest.fn(async () => false),
+      getUserChoices: jest.fn(async () => ({
+        storeAndAccessInformationOnDevice: false,
+        selectPersonalisedAds: false,
+      })),
+    },
   };
 });
 jest.mock('../modules/audience-network', () => {
@@ -91,5 +101,7 @@ jest.mock('../modules/audience-network', () => {
     loadInterstitial: jest.fn(() => Promise.reject(new Error('No Audience Network in unit tests'))),
     showInterstitial: jest.fn(() => Promise.resolve(false)),
     addInterstitialListener: jest.fn(() => ({ remove: () => undefined })),
+    releaseNativeAds: jest.fn(() => Promise.resolve()),
+    setMetaLimitedDataUse: jest.fn(() => Promise.resolve()),
   };
 });

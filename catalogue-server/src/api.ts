@@ -160,23 +160,30 @@ export function errorResult(status: number, message: string): ApiResult {
  * Runs a parsed query. `countView` is false for HEAD, which must not change anything, and for a view the
  * client has already counted lately: the answer then carries the count as it stands.
  */
-export function runApiQuery(store: CatalogueStore, query: ApiQuery, countView = true): ApiResult {
+export async function runApiQuery(
+  store: CatalogueStore,
+  query: ApiQuery,
+  countView = true,
+): Promise<ApiResult> {
   switch (query.kind) {
     case 'list':
       return {
         status: 200,
-        body: query.list === 'random' ? store.random(query.offset) : store.list(query.list, query.offset),
+        body:
+          query.list === 'random'
+            ? await store.random(query.offset)
+            : await store.list(query.list, query.offset),
       };
     case 'categories':
-      return { status: 200, body: store.categories() };
+      return { status: 200, body: await store.categories() };
     case 'search':
-      return { status: 200, body: query.term ? store.search(query.term, query.offset) : [] };
+      return { status: 200, body: query.term ? await store.search(query.term, query.offset) : [] };
     case 'categoryDetail': {
-      const page = store.categoryPage(query.categoryId, query.offset);
+      const page = await store.categoryPage(query.categoryId, query.offset);
       return page ? { status: 200, body: page } : errorResult(404, 'no such category');
     }
     case 'view': {
-      const views = countView ? store.addView(query.id) : store.views(query.id);
+      const views = countView ? await store.addView(query.id) : await store.views(query.id);
       if (views === null) return errorResult(404, 'no such wallpaper');
       return { status: 200, body: { status: 'ok', image_id: String(query.id), view_count: String(views) } };
     }

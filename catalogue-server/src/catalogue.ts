@@ -5,23 +5,30 @@ import { endpointOf, parseApiQuery, runApiQuery, type ApiQuery, type ApiResult }
 import { ControlState, isLoopback, isLoopbackHost, parseFaultRequest } from './control';
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
 import { PageCache } from './pageCache';
+import { openStore } from './openStore';
 import {
   guarded,
-  JSON_TYPE,
-  sendBody,
+  sendAnswer,
   sendError,
   sendJson,
   sendPreflight,
   setCommonHeaders,
+  type HttpCaching,
 } from './respond';
 import { seedCatalogue, type SeedOptions } from './seed';
 import { isValidApiKey } from './settings';
 import { findImage, sendImage } from './static';
-import { CatalogueStore } from './store';
+import type { CatalogueStore } from './store';
 import { clientAddress, ViewLimiter } from './viewLimit';
 
 export interface CatalogueOptions {
+  /** Images, and the SQLite database unless `databaseUrl` names another. */
   dataDir: string;
+  /**
+   * A `postgres://` URL puts the rows in PostgreSQL, which several processes and hosts can share (the
+   * images stay in `dataDir`, which they must then share too). Unset, the catalogue is SQLite in `dataDir`.
+   */
+  databaseUrl?: string;
   /** 14 lowercase letters and digits; the `path=` requests must carry it as `api`. */
   apiKey: string;
   /** Enables the loopback-only `/__control/` routes and the request log. Off by default. */
@@ -35,6 +42,13 @@ export interface CatalogueOptions {
    * other pings are answered with the count unchanged. 0 counts every ping.
    */
   viewCountWindowMs?: number;
+  /**
+   * Lets shared caches and browsers keep list pages, categories and search answers this long. Unset, every
+   * answer is `no-store`: a host serving the app itself wants each reload to show the catalogue as it is.
+   */
+  httpCaching?: HttpCaching;
+  /** Compresses JSON answers with gzip or brotli, as `Accept-Encoding` asks (default off). */
+  compress?: boolean;
 }
 
 export const DEFAULT_VIEW_COUNT_WINDOW_MS = 60_000;
@@ -49,7 +63,8 @@ export interface Catalogue {
   handle(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): void;
   /** Answers a request under `/__control/`: 404 unless test control is on and the client is on loopback. */
   handleControl(req: IncomingMessage, res: ServerResponse): void;
-  close(): void;
+  /** Closes the store; a SQLite store is closed by the time this returns, PostgreSQL's pool when it resolves. */
+  close(): Promise<void>;
 }
 
 export const MAX_URL_LENGTH = 8 * 1024;
@@ -101,13 +116,13 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   const log = options.log ?? ((line: string) => console.log(line));
   const layout = dataLayout(options.dataDir);
   ensureLayout(layout);
-  const store = new CatalogueStore(layout.database);
+  const store = await openStore({ databaseUrl: options.databaseUrl, sqliteFile: layout.database });
   try {
-    if (options.seed !== false && store.isEmpty()) {
+    if (options.seed !== false && (await store.isEmpty())) {
       await seedCatalogue(store, layout, { ...options.seed, log });
     }
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
   const realRoot = realpathSync(layout.imageRoot);
@@ -115,6 +130,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   const apiKey = options.apiKey;
   const pages = new PageCache();
   const views = new ViewLimiter(options.viewCountWindowMs ?? DEFAULT_VIEW_COUNT_WINDOW_MS);
+  const answering = { caching: options.httpCaching ?? null, compress: options.compress ?? false };
 
   /** HEAD changes nothing; a GET counts unless this client has counted this wallpaper within the window. */
   function countsView(req: IncomingMessage, query: ApiQuery): boolean {
@@ -122,19 +138,19 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
     return views.admit(clientAddress(req.socket.remoteAddress), query.id);
   }
 
-  function answerApi(req: IncomingMessage, res: ServerResponse, query: string): void {
+  async function answerApi(req: IncomingMessage, res: ServerResponse, query: string): Promise<void> {
     const parsed = parseApiQuery(query, apiKey);
-    const normal = (): ApiResult =>
+    const normal = async (): Promise<ApiResult> =>
       parsed.ok ? runApiQuery(store, parsed.query, countsView(req, parsed.query)) : parsed.result;
     const fault = control?.takeFault(endpointOf(query)) ?? null;
     if (control && fault) {
-      const firstPage = () => ({ status: 200, body: store.list('recent', 0) });
-      control.applyFault(fault, req, res, normal, firstPage);
+      const firstPage = async () => ({ status: 200, body: await store.list('recent', 0) });
+      await control.applyFault(fault, req, res, normal, firstPage);
       return;
     }
     if (!parsed.ok) return sendJson(req, res, parsed.result.status, parsed.result.body);
-    const answer = pages.answer(parsed.query, store.version(), normal);
-    sendBody(req, res, answer.status, JSON_TYPE, answer.json);
+    const answer = await pages.answer(parsed.query, () => store.version(), normal);
+    sendAnswer(req, res, answer, answering);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): Promise<void> {
@@ -216,7 +232,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
     },
     close() {
       control?.reset();
-      store.close();
+      return store.close();
     },
   };
 }

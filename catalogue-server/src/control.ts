@@ -190,13 +190,13 @@ export class ControlState {
    * Answers an API request as `kind` says. `normal` computes the response the request would otherwise get,
    * for the faults that distort it rather than replace it.
    */
-  applyFault(
+  async applyFault(
     kind: FaultKind,
     req: IncomingMessage,
     res: ServerResponse,
-    normal: () => ApiResult,
-    firstPage: () => ApiResult,
-  ): void {
+    normal: () => Promise<ApiResult>,
+    firstPage: () => Promise<ApiResult>,
+  ): Promise<void> {
     switch (kind) {
       case '404':
         sendJson(req, res, 404, { error: 'not found' });
@@ -208,21 +208,21 @@ export class ControlState {
         sendJson(req, res, 200, []);
         return;
       case 'not-array':
-        sendJson(req, res, 200, { status: 'ok', wallpapers: normal().body });
+        sendJson(req, res, 200, { status: 'ok', wallpapers: (await normal()).body });
         return;
       case 'html': {
-        const result = normal();
+        const result = await normal();
         sendBody(req, res, result.status, 'text/html; charset=utf-8', JSON.stringify(result.body));
         return;
       }
       case 'malformed': {
-        const text = JSON.stringify(normal().body);
+        const text = JSON.stringify((await normal()).body);
         sendBody(req, res, 200, JSON_TYPE, text.slice(0, Math.max(1, Math.floor(text.length / 2))));
         return;
       }
       case 'wrong-type': {
-        let page = normal().body;
-        if (!isRecordList(page)) page = firstPage().body;
+        let page = (await normal()).body;
+        if (!isRecordList(page)) page = (await firstPage()).body;
         const records = isRecordList(page) ? page.map((record) => ({ ...record })) : [];
         if (records[0]) records[0].image_id = Number(records[0].image_id);
         sendJson(req, res, 200, records);

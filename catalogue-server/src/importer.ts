@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { EXTENSION, inspectImage, writeImported } from './images';
 import type { DataLayout } from './layout';
+import { storedName } from './names';
 import type { CatalogueStore } from './store';
 
 const IMPORTABLE = new Set(['.jpg', '.jpeg', '.png', '.webp']);
@@ -29,20 +29,6 @@ export function nameFromFile(file: string): string {
     .replace(/\s+/g, ' ')
     .trim();
   return words ? words[0].toUpperCase() + words.slice(1) : 'Untitled';
-}
-
-/** A URL-safe stored name: the app appends it to image URLs without encoding. */
-function storedName(file: string, content: Buffer, extension: string): string {
-  const slug =
-    path
-      .parse(file)
-      .name.normalize('NFKD')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '')
-      .slice(0, 48) || 'image';
-  const digest = createHash('sha256').update(content).digest('hex').slice(0, 10);
-  return `${slug}-${digest}.${extension}`;
 }
 
 /** Splits a "a,b" tag list; commas separate tags, so they can never be part of one. */
@@ -88,14 +74,14 @@ export async function importImages(
     try {
       const probe = await inspectImage(content);
       const file = storedName(entry.name, content, EXTENSION[probe.format]);
-      if (store.hasFile(file)) {
+      if (await store.hasFile(file)) {
         log(`skipped ${entry.name}: already in the catalogue`);
         summary.skipped.push(entry.name);
         continue;
       }
       const image = await writeImported(content, probe, file, layout);
-      categoryId ??= store.ensureCategory(categoryName);
-      store.addWallpapers([
+      categoryId ??= await store.ensureCategory(categoryName);
+      await store.addWallpapers([
         {
           file,
           name: nameFromFile(entry.name),

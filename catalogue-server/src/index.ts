@@ -4,8 +4,16 @@ export { importImages, type ImportOptions, type ImportSummary } from './importer
 export { dataLayout, type DataLayout } from './layout';
 export { DEFAULT_SEED_COUNT, seedCatalogue, type SeedOptions, type SeedSummary } from './seed';
 export { createCatalogueServer, routeCatalogueRequest, MOUNTS, CONTROL_PREFIX } from './server';
+export { openStore } from './openStore';
+export { PostgresStore } from './postgresStore';
+export { SqliteStore } from './sqliteStore';
+export type { HttpCaching } from './respond';
 export {
   apiKeyFromEnv,
+  compressFromEnv,
+  databaseUrlFromEnv,
+  httpCachingFromEnv,
+  workersFromEnv,
   dataDirFromEnv,
   defaultDataDir,
   testControlFromEnv,
@@ -14,4 +22,11 @@ export {
   DEFAULT_HOST,
   DEFAULT_PORT,
 } from './settings';
-export { PAGE_SIZE, type CategoryRecord, type WallpaperRecord } from './store';
+export {
+  PAGE_SIZE,
+  StoreUnavailableError,
+  type CatalogueStore,
+  type CategoryRecord,
+  type NewWallpaper,
+  type WallpaperRecord,
+} from './store';

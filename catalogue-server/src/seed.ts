@@ -182,14 +182,14 @@ export async function seedCatalogue(
     return [item.artwork, image] as const;
   });
   const images = new Map<number, StoredImage>(stored);
-  store.replaceAll(plan.categories, (ids) =>
+  await store.replaceAll(plan.categories, (ids) =>
     plan.items.map((item): NewWallpaper => {
       const image = images.get(item.artwork);
       if (!image) throw new Error(`artwork ${item.artwork} was not rendered`);
       return { ...item, ...image, categoryId: ids[item.category] };
     }),
   );
-  await pruneUnreferenced(layout, store.files());
+  await pruneUnreferenced(layout, await store.files());
   const seconds = (performance.now() - started) / 1000;
   log(
     `Seeded ${plan.items.length} wallpapers in ${plan.categories.length} categories in ${seconds.toFixed(1)} s.`,

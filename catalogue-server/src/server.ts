@@ -34,11 +34,19 @@ export function routeCatalogueRequest(
   return false;
 }
 
+/**
+ * How long an idle connection stays open for the next request. Node's own 5 s is shorter than the idle
+ * time of the proxies that sit in front (nginx keeps upstream connections 60 s, most load balancers 60 s):
+ * a proxy that sends on a connection just as the server closes it gets a reset, and its client an error.
+ */
+export const KEEP_ALIVE_TIMEOUT_MS = 65_000;
+
 /** A server with the catalogue at `/` as well as at its mounts, and the control routes. */
 export function createCatalogueServer(catalogue: Catalogue): http.Server {
   const server = http.createServer((req, res) => {
     if (!routeCatalogueRequest(catalogue, req, res)) catalogue.handle(req, res, pathOf(req.url ?? ''));
   });
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   server.on('clientError', (_error, socket) => {
     if (socket.writable)
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

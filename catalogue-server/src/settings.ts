@@ -78,3 +78,48 @@ export function listeningUrls(
   entries.sort((a, b) => Number(b.info.internal) - Number(a.info.internal));
   return entries.map(({ name, info }) => `http://${urlHost(info.address, name, info.scopeid)}:${port}/`);
 }
+
+/** `CATALOGUE_DATABASE_URL`: a `postgres://` URL, or unset for SQLite in the data folder. */
+export function databaseUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return env.CATALOGUE_DATABASE_URL?.trim() || undefined;
+}
+
+function wholeSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
+  const value = env[name]?.trim();
+  if (!value) return fallback;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}.`);
+  }
+  return Number(value);
+}
+
+/** `CATALOGUE_WORKERS`: server processes sharing the port (default 1, one process and no cluster). */
+export function workersFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  return wholeSetting(env, 'CATALOGUE_WORKERS', 1, 1, 256);
+}
+
+export const DEFAULT_CACHE_MAX_AGE_SECONDS = 30;
+export const DEFAULT_CACHE_STALE_SECONDS = 300;
+
+/**
+ * `CATALOGUE_CACHE_MAX_AGE` and `CATALOGUE_CACHE_STALE_SECONDS`: how long a CDN or browser may keep list
+ * pages, categories and search answers, and serve them stale while it fetches them again.
+ */
+export function httpCachingFromEnv(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    maxAgeSeconds: wholeSetting(env, 'CATALOGUE_CACHE_MAX_AGE', DEFAULT_CACHE_MAX_AGE_SECONDS, 0, 31_536_000),
+    staleWhileRevalidateSeconds: wholeSetting(
+      env,
+      'CATALOGUE_CACHE_STALE_SECONDS',
+      DEFAULT_CACHE_STALE_SECONDS,
+      0,
+      31_536_000,
+    ),
+  };
+}
+
+/** `CATALOGUE_COMPRESS`: `0` sends JSON uncompressed, for a proxy in front that compresses itself. */
+export function compressFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  const value = env.CATALOGUE_COMPRESS?.trim();
+  return !(value === '0' || value === 'false');
+}

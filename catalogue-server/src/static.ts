@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { DataLayout } from './layout';
-import { sendError } from './respond';
+import { isContentNamed } from './names';
+import { etagMatches, sendError } from './respond';
 
 export const IMAGE_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -76,12 +77,6 @@ export async function findImage(
   return { ok: true, file, contentType };
 }
 
-function etagMatches(header: string, etag: string): boolean {
-  if (header.trim() === '*') return true;
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.split(',').some((tag) => bare(tag) === bare(etag));
-}
-
 /** Streams an image with validators; a matching `If-None-Match` (or, without one, `If-Modified-Since`) gets 304. */
 export async function sendImage(
   req: IncomingMessage,
@@ -98,7 +93,10 @@ export async function sendImage(
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', lastModified.toUTCString());
-  res.setHeader('Cache-Control', 'public, max-age=86400');
+  res.setHeader(
+    'Cache-Control',
+    isContentNamed(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
+  );
   res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
   const ifNoneMatch = req.headers['if-none-match'];
   const ifModifiedSince = req.headers['if-modified-since'];

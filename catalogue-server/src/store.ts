@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-
 import { humanFileSize } from './format';
 
 export const PAGE_SIZE = 30;
@@ -43,7 +41,60 @@ export interface NewWallpaper {
 
 export type ListKind = 'recent' | 'featured' | 'popular';
 
-interface WallpaperRow {
+/**
+ * Every query and write the catalogue makes. SQLite and PostgreSQL implement it, and on the same rows they
+ * answer the same records in the same order, so the JSON a client receives does not depend on the store.
+ */
+export interface CatalogueStore {
+  /** "sqlite" or "postgres", for log lines. */
+  readonly kind: string;
+  list(kind: ListKind, offset: number): Promise<WallpaperRecord[]>;
+  /** A fresh shuffle each call; past the end of the catalogue it is empty, like any other page. */
+  random(offset: number): Promise<WallpaperRecord[]>;
+  /** Case-insensitive substring match on the name and on each tag; `term` is matched literally. */
+  search(term: string, offset: number): Promise<WallpaperRecord[]>;
+  /** The category's wallpapers newest first, or null when there is no such category. */
+  categoryPage(categoryId: number, offset: number): Promise<WallpaperRecord[] | null>;
+  categories(): Promise<CategoryRecord[]>;
+  /**
+   * A value that changes whenever what the catalogue answers may have changed, by a write through this
+   * store or through any other process on the same database. Cheap: it is read before every cached answer.
+   */
+  version(): Promise<string>;
+  /** Adds one view, atomically in the database, and returns the new count, or null for an unknown id. */
+  addView(id: number): Promise<number | null>;
+  views(id: number): Promise<number | null>;
+  count(): Promise<number>;
+  isEmpty(): Promise<boolean>;
+  hasFile(file: string): Promise<boolean>;
+  files(): Promise<Set<string>>;
+  /** The id of the category with this name (ASCII letters in any case), created if there is none. */
+  ensureCategory(name: string): Promise<number>;
+  addWallpapers(items: readonly NewWallpaper[]): Promise<void>;
+  /**
+   * Replaces the whole catalogue in one transaction: categories get ids 1..n in the given order and
+   * wallpapers ids from 1 in the order given, so a seeded catalogue always has the same ids.
+   */
+  replaceAll(
+    categories: readonly string[],
+    items: (categoryIds: number[]) => readonly NewWallpaper[],
+  ): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Thrown by a store whose database cannot be reached (refused, dropped, shutting down): the server answers
+ * 503 and tries again on the next request, unlike a fault in the query itself, which is a 500.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(`the catalogue database is unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.cause = cause;
+  }
+}
+
+/** A row as both stores select it; PostgreSQL's bigints arrive as text, hence the unions. */
+export interface WallpaperRow {
   id: number;
   file: string;
   name: string;
@@ -54,44 +105,31 @@ interface WallpaperRow {
   height: number;
   bytes: number;
   featured: number;
-  view_count: number;
-  download_count: number;
+  view_count: number | string;
+  download_count: number | string;
 }
 
-const SCHEMA_VERSION = 1;
+export interface CategoryRow {
+  id: number;
+  name: string;
+  total: number | string;
+  cover: string | null;
+}
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS categories (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL UNIQUE COLLATE NOCASE
-);
-CREATE TABLE IF NOT EXISTS wallpapers (
-  id INTEGER PRIMARY KEY,
-  file TEXT NOT NULL,
-  name TEXT NOT NULL,
-  category_id INTEGER NOT NULL REFERENCES categories(id),
-  tags TEXT NOT NULL,
-  search_text TEXT NOT NULL,
-  width INTEGER NOT NULL,
-  height INTEGER NOT NULL,
-  bytes INTEGER NOT NULL,
-  featured INTEGER NOT NULL DEFAULT 0,
-  view_count INTEGER NOT NULL DEFAULT 0,
-  download_count INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS wallpapers_recent ON wallpapers (created_at DESC, id DESC);
-CREATE INDEX IF NOT EXISTS wallpapers_popular ON wallpapers (view_count DESC, id DESC);
-CREATE INDEX IF NOT EXISTS wallpapers_category ON wallpapers (category_id, created_at DESC, id DESC);
-CREATE INDEX IF NOT EXISTS wallpapers_file ON wallpapers (file);
-`;
-
-const SELECT_WALLPAPER = `
+export const SELECT_WALLPAPER = `
 SELECT w.id, w.file, w.name, w.category_id, c.name AS category_name, w.tags, w.width, w.height, w.bytes,
        w.featured, w.view_count, w.download_count
 FROM wallpapers w JOIN categories c ON c.id = w.category_id`;
 
-const NEWEST_FIRST = 'ORDER BY w.created_at DESC, w.id DESC';
+export const NEWEST_FIRST = 'ORDER BY w.created_at DESC, w.id DESC';
+export const MOST_VIEWED_FIRST = 'ORDER BY w.view_count DESC, w.created_at DESC, w.id DESC';
+
+export const CATEGORIES = `
+SELECT c.id, c.name,
+  (SELECT count(*) FROM wallpapers w WHERE w.category_id = c.id) AS total,
+  (SELECT w.file FROM wallpapers w WHERE w.category_id = c.id
+     ORDER BY w.featured DESC, w.created_at DESC, w.id DESC LIMIT 1) AS cover
+FROM categories c ORDER BY c.id`;
 
 /** Lower-cased name and tags, one per line, so a search term never matches across two of them. */
 export function searchText(name: string, tags: readonly string[]): string {
@@ -103,7 +141,20 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-function toRecord(row: WallpaperRow): WallpaperRecord {
+/** The LIKE pattern both stores match `search_text` against. */
+export function searchPattern(term: string): string {
+  return `%${escapeLike(term.toLowerCase())}%`;
+}
+
+/**
+ * The key two category names share when they are the same category: SQLite's NOCASE folds ASCII letters
+ * only, and PostgreSQL keeps this key so that it treats names exactly as SQLite does.
+ */
+export function categoryKey(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+export function toRecord(row: WallpaperRow): WallpaperRecord {
   return {
     image_id: String(row.id),
     image_upload: row.file,
@@ -113,190 +164,58 @@ function toRecord(row: WallpaperRow): WallpaperRecord {
     category_id: String(row.category_id),
     category_name: row.category_name,
     tags: row.tags,
-    featured: row.featured ? '1' : '0',
+    featured: Number(row.featured) ? '1' : '0',
     view_count: String(row.view_count),
     download_count: String(row.download_count),
   };
 }
 
-/** The catalogue's database. Every statement is prepared once and takes its values as parameters. */
-export class CatalogueStore {
-  private readonly db: Database.Database;
-  private readonly statements;
-  private writes = 0;
+export function toCategory(row: CategoryRow): CategoryRecord {
+  return {
+    category_id: String(row.id),
+    category_name: row.name,
+    category_image: row.cover ?? '',
+    total_wallpaper: String(row.total),
+  };
+}
 
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
-    this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    const db = this.db;
-    this.statements = {
-      recent: db.prepare(`${SELECT_WALLPAPER} ${NEWEST_FIRST} LIMIT ? OFFSET ?`),
-      featured: db.prepare(`${SELECT_WALLPAPER} WHERE w.featured = 1 ${NEWEST_FIRST} LIMIT ? OFFSET ?`),
-      popular: db.prepare(
-        `${SELECT_WALLPAPER} ORDER BY w.view_count DESC, w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
-      ),
-      random: db.prepare(`${SELECT_WALLPAPER} ORDER BY random() LIMIT ?`),
-      search: db.prepare(
-        `${SELECT_WALLPAPER} WHERE w.search_text LIKE ? ESCAPE '\\' ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-      ),
-      category: db.prepare(`${SELECT_WALLPAPER} WHERE w.category_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`),
-      count: db.prepare('SELECT count(*) AS n FROM wallpapers'),
-      categoryCount: db.prepare('SELECT count(*) AS n FROM categories'),
-      categories: db.prepare(`
-        SELECT c.id, c.name,
-          (SELECT count(*) FROM wallpapers w WHERE w.category_id = c.id) AS total,
-          (SELECT w.file FROM wallpapers w WHERE w.category_id = c.id
-             ORDER BY w.featured DESC, w.created_at DESC, w.id DESC LIMIT 1) AS cover
-        FROM categories c ORDER BY c.id`),
-      categoryById: db.prepare('SELECT id FROM categories WHERE id = ?'),
-      categoryByName: db.prepare('SELECT id FROM categories WHERE name = ?'),
-      insertCategory: db.prepare('INSERT INTO categories (id, name) VALUES (?, ?)'),
-      bumpViews: db.prepare(
-        'UPDATE wallpapers SET view_count = view_count + 1 WHERE id = ? RETURNING view_count',
-      ),
-      views: db.prepare('SELECT view_count FROM wallpapers WHERE id = ?'),
-      dataVersion: db.prepare('PRAGMA data_version').pluck(),
-      hasFile: db.prepare('SELECT 1 FROM wallpapers WHERE file = ? LIMIT 1'),
-      files: db.prepare('SELECT DISTINCT file FROM wallpapers'),
-      insertWallpaper: db.prepare(`
-        INSERT INTO wallpapers (file, name, category_id, tags, search_text, width, height, bytes, featured,
-                                view_count, download_count, created_at)
-        VALUES (@file, @name, @categoryId, @tags, @searchText, @width, @height, @bytes, @featured,
-                @viewCount, @downloadCount, @createdAt)`),
-    };
-  }
+/** The columns of one new wallpaper, in the order both stores' INSERT names them. */
+export function wallpaperValues(item: NewWallpaper): (string | number)[] {
+  return [
+    item.file,
+    item.name,
+    item.categoryId,
+    item.tags.join(','),
+    searchText(item.name, item.tags),
+    item.width,
+    item.height,
+    item.bytes,
+    item.featured ? 1 : 0,
+    item.viewCount,
+    item.downloadCount,
+    item.createdAt,
+  ];
+}
 
-  list(kind: ListKind, offset: number): WallpaperRecord[] {
-    return this.rows(this.statements[kind].all(PAGE_SIZE, offset));
-  }
+export const INSERT_COLUMNS =
+  'file, name, category_id, tags, search_text, width, height, bytes, featured, view_count, download_count, created_at';
 
-  /** A fresh shuffle each call; past the end of the catalogue it is empty, like any other page. */
-  random(offset: number): WallpaperRecord[] {
-    const remaining = this.count() - offset;
-    if (remaining <= 0) return [];
-    return this.rows(this.statements.random.all(Math.min(PAGE_SIZE, remaining)));
-  }
+/** A schema change: the statements that take a database from `version - 1` to `version`. */
+export interface Migration {
+  version: number;
+  statements: string;
+}
 
-  /** Case-insensitive substring match on the name and on each tag; `term` is matched literally. */
-  search(term: string, offset: number): WallpaperRecord[] {
-    const pattern = `%${escapeLike(term.toLowerCase())}%`;
-    return this.rows(this.statements.search.all(pattern, PAGE_SIZE, offset));
+/** Refuses a database a newer server has migrated: this one would misread it. */
+export function checkSchemaVersion(found: number, migrations: readonly Migration[]): void {
+  const known = migrations[migrations.length - 1].version;
+  if (found > known) {
+    throw new Error(
+      `The catalogue database has schema version ${found}; this server knows up to ${known}. Upgrade the server.`,
+    );
   }
+}
 
-  /** The category's wallpapers newest first, or null when there is no such category. */
-  categoryPage(categoryId: number, offset: number): WallpaperRecord[] | null {
-    if (!this.statements.categoryById.get(categoryId)) return null;
-    return this.rows(this.statements.category.all(categoryId, PAGE_SIZE, offset));
-  }
-
-  categories(): CategoryRecord[] {
-    const rows = this.statements.categories.all() as {
-      id: number;
-      name: string;
-      total: number;
-      cover: string | null;
-    }[];
-    return rows.map((row) => ({
-      category_id: String(row.id),
-      category_name: row.name,
-      category_image: row.cover ?? '',
-      total_wallpaper: String(row.total),
-    }));
-  }
-
-  /**
-   * A value that changes whenever what the catalogue answers may have changed: after a write through this
-   * store, or a commit by another connection to the same database (an import run while serving).
-   */
-  version(): string {
-    return `${this.writes}:${this.statements.dataVersion.get() as number}`;
-  }
-
-  /** Adds one view and returns the new count, or null for an unknown id. */
-  addView(id: number): number | null {
-    this.writes++;
-    const row = this.statements.bumpViews.get(id) as { view_count: number } | undefined;
-    return row ? row.view_count : null;
-  }
-
-  views(id: number): number | null {
-    const row = this.statements.views.get(id) as { view_count: number } | undefined;
-    return row ? row.view_count : null;
-  }
-
-  count(): number {
-    return (this.statements.count.get() as { n: number }).n;
-  }
-
-  isEmpty(): boolean {
-    return this.count() === 0 && (this.statements.categoryCount.get() as { n: number }).n === 0;
-  }
-
-  hasFile(file: string): boolean {
-    return this.statements.hasFile.get(file) !== undefined;
-  }
-
-  files(): Set<string> {
-    return new Set((this.statements.files.all() as { file: string }[]).map((row) => row.file));
-  }
-
-  /** The id of the category with this name (case-insensitive), created if there is none. */
-  ensureCategory(name: string): number {
-    const found = this.statements.categoryByName.get(name) as { id: number } | undefined;
-    if (found) return found.id;
-    this.writes++;
-    return Number(this.statements.insertCategory.run(null, name).lastInsertRowid);
-  }
-
-  addWallpapers(items: readonly NewWallpaper[]): void {
-    this.writes++;
-    this.db.transaction(() => {
-      for (const item of items) this.insertWallpaper(item);
-    })();
-  }
-
-  /**
-   * Replaces the whole catalogue in one transaction: categories get ids 1..n in the given order, so a seeded
-   * catalogue always has the same category ids.
-   */
-  replaceAll(categories: readonly string[], items: (categoryIds: number[]) => readonly NewWallpaper[]): void {
-    this.writes++;
-    this.db.transaction(() => {
-      this.db.exec('DELETE FROM wallpapers; DELETE FROM categories;');
-      const ids = categories.map((name, index) => {
-        this.statements.insertCategory.run(index + 1, name);
-        return index + 1;
-      });
-      for (const item of items(ids)) this.insertWallpaper(item);
-    })();
-  }
-
-  close(): void {
-    if (this.db.open) this.db.close();
-  }
-
-  private insertWallpaper(item: NewWallpaper): void {
-    this.statements.insertWallpaper.run({
-      file: item.file,
-      name: item.name,
-      categoryId: item.categoryId,
-      tags: item.tags.join(','),
-      searchText: searchText(item.name, item.tags),
-      width: item.width,
-      height: item.height,
-      bytes: item.bytes,
-      featured: item.featured ? 1 : 0,
-      viewCount: item.viewCount,
-      downloadCount: item.downloadCount,
-      createdAt: item.createdAt,
-    });
-  }
-
-  private rows(rows: unknown[]): WallpaperRecord[] {
-    return (rows as WallpaperRow[]).map(toRecord);
-  }
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
 }

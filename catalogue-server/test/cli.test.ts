@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { main } from '../src/cli';
 import { dataLayout } from '../src/layout';
-import { CatalogueStore } from '../src/store';
+import { SqliteStore } from '../src/sqliteStore';
 import { SEED_TIMEOUT, tempDir } from './helpers';
 
 let output: string[];
@@ -73,12 +73,12 @@ describe('command line', () => {
           ]),
         ).toBe(0);
         expect(await main(['seed', '--count', '12', '--force', '--data', data])).toBe(0);
-        const store = new CatalogueStore(dataLayout(data).database);
+        const store = new SqliteStore(dataLayout(data).database);
         try {
-          expect(store.count()).toBe(12);
-          expect(store.categories().map((c) => c.category_name)).not.toContain('Mine');
+          expect(await store.count()).toBe(12);
+          expect((await store.categories()).map((c) => c.category_name)).not.toContain('Mine');
         } finally {
-          store.close();
+          await store.close();
         }
       } finally {
         rmSync(data, { recursive: true, force: true });

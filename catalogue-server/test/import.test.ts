@@ -98,7 +98,7 @@ describe('importImages', () => {
     const again = await importImages(store, layout, source, { category: 'Elsewhere' });
     expect(again.imported).toEqual([]);
     expect(again.skipped).toHaveLength(5);
-    expect(store.count()).toBe(3);
+    expect(await store.count()).toBe(3);
   });
 
   it('adds images to an existing category whatever the case of its name', async () => {
@@ -113,6 +113,28 @@ describe('importImages', () => {
       ]);
     } finally {
       rmSync(more, { recursive: true, force: true });
+    }
+  });
+
+  it('stores other bytes under the same file name as another image, and lets caches keep imports for good', async () => {
+    const { store, layout } = catalogue.catalogue;
+    const other = tempDir('mirel-import-other-');
+    try {
+      await gradient(800, 1200).flop().png().toFile(path.join(other, 'Harbour_at-dawn.png'));
+      const again = await importImages(store, layout, other, { category: 'Harbours' });
+      expect(again.imported).toEqual(['Harbour_at-dawn.png']);
+      const page = (await catalogue.get(api('action=get_recent&offset=0'))).json() as Record<
+        string,
+        string
+      >[];
+      const harbours = page.filter((record) => record.image_name === 'Harbour at dawn');
+      expect(new Set(harbours.map((record) => record.image_upload)).size).toBe(2);
+      for (const prefix of ['upload', 'upload/thumbs', 'walls/small']) {
+        const reply = await catalogue.get(`/catalogue//${prefix}/${harbours[0].image_upload}`);
+        expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      }
+    } finally {
+      rmSync(other, { recursive: true, force: true });
     }
   });
 });

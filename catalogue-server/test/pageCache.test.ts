@@ -1,5 +1,5 @@
 import { dataLayout } from '../src/layout';
-import { CatalogueStore } from '../src/store';
+import { SqliteStore } from '../src/sqliteStore';
 import { api, SEED_TIMEOUT, startCatalogue, type Running } from './helpers';
 
 type Page = { image_id: string; view_count: string; image_name: string }[];
@@ -29,9 +29,9 @@ describe('answers kept between requests', () => {
 
   it('follow what another process writes to the database, as an import while serving does', async () => {
     const before = await page('action=get_recent&offset=0');
-    const importer = new CatalogueStore(dataLayout(catalogue.dataDir).database);
+    const importer = new SqliteStore(dataLayout(catalogue.dataDir).database);
     try {
-      importer.addWallpapers([
+      await importer.addWallpapers([
         {
           file: 'imported.jpg',
           name: 'Imported Harbour',
@@ -47,7 +47,7 @@ describe('answers kept between requests', () => {
         },
       ]);
     } finally {
-      importer.close();
+      await importer.close();
     }
     const after = await page('action=get_recent&offset=0');
     expect(after[0].image_name).toBe('Imported Harbour');

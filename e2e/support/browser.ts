@@ -142,6 +142,15 @@ export async function swipe(
   await cdp.detach();
 }
 
+/** Turns the viewer's carousel one page with a finger swipe across it, and lets it settle. */
+export async function swipeCarousel(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const box = (await page.getByTestId('viewer-carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'next' ? [box.width - 40, 40] : [40, box.width - 40];
+  await swipe(page, { x: box.x + from, y }, { x: box.x + to, y }, 10);
+  await page.waitForTimeout(700);
+}
+
 /**
  * Registers the suite's hooks: one browser for the file, and a catalogue with no faults and an empty request
  * log before each test. Returns the browser's getter.
@@ -172,4 +181,45 @@ export async function scrollUntilBuilt(page: Page, target: Locator): Promise<voi
     await page.waitForTimeout(150);
   }
   await target.scrollIntoViewIfNeeded();
+}
+
+/**
+ * A two-finger pinch about `centre`: the fingers start `fromGap` apart, side by side, and end `toGap` apart,
+ * optionally moving together by `shift` as they go.
+ */
+export async function pinch(
+  page: Page,
+  centre: { x: number; y: number },
+  fromGap: number,
+  toGap: number,
+  { steps = 12, shift = { x: 0, y: 0 } }: { steps?: number; shift?: { x: number; y: number } } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (i: number) => {
+    const gap = fromGap + ((toGap - fromGap) * i) / steps;
+    const x = centre.x + (shift.x * i) / steps;
+    const y = centre.y + (shift.y * i) / steps;
+    return [
+      { x: x - gap / 2, y, id: 1 },
+      { x: x + gap / 2, y, id: 2 },
+    ];
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(i) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two quick taps of one finger at the same point, as a double tap on a phone. */
+export async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let tap = 0; tap < 2; tap++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (tap === 0) await page.waitForTimeout(60);
+  }
+  await cdp.detach();
 }

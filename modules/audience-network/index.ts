@@ -1,5 +1,6 @@
 /**
- * Our Android module over the Audience Network SDK: a banner view, a native ad view and interstitials.
+ * Our Android module over the Audience Network SDK: a banner view, a native ad view (its ads kept by list
+ * position) and interstitials.
  * The native side is looked up on first use, so code importing this file loads where it is absent (the
  * unit tests); there the views are missing and an interstitial load rejects.
  */
@@ -29,6 +30,8 @@ export interface MetaBannerViewProps extends ViewProps, AdViewEvents {
 
 export interface MetaNativeAdViewProps extends ViewProps, AdViewEvents {
   placementId: string;
+  /** The list position the ad belongs to: a later view under the same key shows the same ad. */
+  cacheKey: string;
   /** "#RRGGBB" or "#AARRGGBB". */
   adBackgroundColor: string;
   onMediaDownloaded?: AdEventHandler;
@@ -71,6 +74,30 @@ export function metaBannerView(): ComponentType<MetaBannerViewProps> {
 /** The SDK's native ad in its full template, filling the view. */
 export function metaNativeAdView(): ComponentType<MetaNativeAdViewProps> {
   return nativeView<MetaNativeAdViewProps>('MirelMetaNativeAd');
+}
+
+interface NativeAdNative {
+  release(keys: string[]): Promise<void>;
+}
+
+/** Lets go of the native ads kept under these keys. */
+export function releaseNativeAds(keys: string[]): Promise<void> {
+  const module = requireOptionalNativeModule<NativeAdNative>('MirelMetaNativeAd');
+  return module ? module.release(keys) : Promise.resolve();
+}
+
+interface AdSettingsNative {
+  setLimitedDataUse(limited: boolean): void;
+}
+
+/**
+ * Audience Network's data processing for the run: Limited Data Use without consent to personalised ads.
+ * Rejects where the module is missing.
+ */
+export async function setMetaLimitedDataUse(limited: boolean): Promise<void> {
+  const module = requireOptionalNativeModule<AdSettingsNative>('MirelMetaAdSettings');
+  if (!module) throw new Error('The native module MirelMetaAdSettings is not in this build');
+  module.setLimitedDataUse(limited);
 }
 
 function interstitials(): InterstitialNative {

@@ -6,7 +6,15 @@
 import { requireOptionalNativeModule } from 'expo';
 
 interface WallpaperSetterNative {
-  setWallpaperAsync(path: string, location: number): Promise<number>;
+  setWallpaperAsync(path: string, location: number, frame: WallpaperFrame | null): Promise<number>;
+}
+
+/** A rectangle of the upright image (after its EXIF orientation), in its pixels. */
+export interface WallpaperFrame {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
 interface FileShareNative {
@@ -21,11 +29,21 @@ function nativeModule<T>(name: string): T {
 
 /**
  * Sets the image file at `path` (a file:// URI or an absolute path) as the wallpaper of the home screen
- * (location 1) or of the lock screen (2), scaled to cover the display. Resolves with the system's
- * wallpaper id, 0 when the system did not set it.
+ * (location 1) or of the lock screen (2): the `frame` of it, or without one the whole image around its
+ * centre, scaled to cover the display. Resolves with the system's wallpaper id, 0 when the system did not
+ * set it.
  */
-export async function setWallpaperAsync(path: string, location: 1 | 2): Promise<number> {
-  return nativeModule<WallpaperSetterNative>('WallpaperSetter').setWallpaperAsync(path, location);
+export async function setWallpaperAsync(
+  path: string,
+  location: 1 | 2,
+  frame?: WallpaperFrame,
+): Promise<number> {
+  // Always three arguments: the native side reads a missing frame as null.
+  return nativeModule<WallpaperSetterNative>('WallpaperSetter').setWallpaperAsync(
+    path,
+    location,
+    frame ?? null,
+  );
 }
 
 /**

@@ -25,7 +25,7 @@ export function BannerFrame({ loaded, children }: { loaded: boolean; children: R
 
 /**
  * A native ad's box: 1 px high, showing the ad's bottom row, until the ad has loaded; then it grows to
- * the full height over 300 ms.
+ * the full height over 300 ms. An ad that had loaded before the box was built starts at full height.
  */
 export function NativeAdFrame({
   loaded,
@@ -36,7 +36,7 @@ export function NativeAdFrame({
   height: number;
   children: ReactNode;
 }) {
-  const shown = useSharedValue(COLLAPSED_NATIVE_HEIGHT);
+  const shown = useSharedValue(loaded ? height : COLLAPSED_NATIVE_HEIGHT);
   useEffect(() => {
     shown.set(loaded ? withTiming(height, { duration: NATIVE_GROW_MS }) : COLLAPSED_NATIVE_HEIGHT);
   }, [loaded, height, shown]);

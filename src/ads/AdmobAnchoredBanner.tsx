@@ -3,16 +3,18 @@ import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { config } from '@/core/config';
 
+import { admobRequestOptions, useAdConsent } from './adConsent';
 import { anchoredBannerFailed, anchoredBannerLoaded, useAnchoredBannerSlot } from './anchoredBanner';
 
 /**
  * AdMob's anchored adaptive banner at the screen's width, for the current orientation, with a default
- * request. A change of width or orientation requests a new one; one that fails to load is released.
+ * request (for non-personalised ads only, without the user's consent), once that consent is known. A change of width or orientation requests a new one; one that fails to load is released.
  */
 export function AdmobAnchoredBanner() {
   const { bannerWidth, slot } = useAnchoredBannerSlot();
   const [failedSlot, setFailedSlot] = useState<string>();
-  if (bannerWidth === undefined || failedSlot === slot) return null;
+  const consent = useAdConsent();
+  if (bannerWidth === undefined || failedSlot === slot || !consent) return null;
 
   const unitId = config.admobBannerUnitId;
   return (
@@ -21,7 +23,7 @@ export function AdmobAnchoredBanner() {
       unitId={unitId}
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
       width={bannerWidth}
-      requestOptions={{}}
+      requestOptions={admobRequestOptions(consent)}
       onAdLoaded={({ responseInfo }) =>
         console.log(anchoredBannerLoaded(`BannerAd(${unitId})`, responseInfo))
       }

@@ -4,14 +4,19 @@ import { StyleSheet } from 'react-native';
 import { metaBannerView } from '@modules/audience-network';
 import { Palette } from '@/ui/theme';
 import { BANNER_HEIGHT, BannerFrame } from './AdFrames';
+import { useAdConsent } from './adConsent';
 import type { BannerListener } from './adEvents';
 import { sdkEventHandlers } from './sdkEvents';
 
 const NativeBanner = metaBannerView();
 
-/** Audience Network's 320 × 50 banner, on a transparent background, across the width it is given. */
+/**
+ * Audience Network's 320 × 50 banner, on a transparent background, across the width it is given. It asks
+ * for its ad once the user's consent is known.
+ */
 export function MetaBannerAd({ placementId, listener }: { placementId: string; listener: BannerListener }) {
   const [loaded, setLoaded] = useState(false);
+  const consent = useAdConsent();
 
   useEffect(() => {
     if (!placementId) listener('error', { placementId, message: 'No banner placement id is set' });
@@ -19,7 +24,7 @@ export function MetaBannerAd({ placementId, listener }: { placementId: string; l
 
   return (
     <BannerFrame loaded={loaded}>
-      {placementId ? (
+      {placementId && consent ? (
         <NativeBanner
           style={styles.banner}
           placementId={placementId}

@@ -6,42 +6,75 @@ import { Palette } from '@/ui/theme';
 
 import { NativeAdFrame } from './AdFrames';
 import type { NativeAdListener } from './adEvents';
-import { standInAdLoad } from './adLoad.web';
-import { nextHouseAd } from './houseAds';
+import { standInAdLoad, type AdLoadOutcome } from './adLoad.web';
+import { nextHouseAd, type HouseAd } from './houseAds';
+import type { MetaNativeAdProps, NativeAdSlot } from './nativeAdSlots';
 
 const artwork = require('@/assets/doll-about.jpeg');
 const logo = require('@/assets/logo.png');
 
-/** A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. */
-export function MetaNativeAd({
-  height,
-  backgroundColor,
-  listener,
-}: {
-  height: number;
-  backgroundColor: string;
-  listener: NativeAdListener;
-}) {
-  const [ad] = useState(nextHouseAd);
-  const [loaded, setLoaded] = useState(false);
+interface StandInAd {
+  ad: HouseAd;
+  load?: Promise<AdLoadOutcome>;
+  impressionLogged: boolean;
+}
+
+// The stand-in's ad for each slot, which lives as long as the slot does.
+const standIns = new WeakMap<NativeAdSlot, StandInAd>();
+
+function standInFor(slot: NativeAdSlot): StandInAd {
+  let standIn = standIns.get(slot);
+  if (!standIn) {
+    standIn = { ad: nextHouseAd(), impressionLogged: false };
+    standIns.set(slot, standIn);
+  }
+  return standIn;
+}
+
+/** The slot's one load: its outcome is reported once, whichever view asked first. */
+function loadOnce(slot: NativeAdSlot, listener: NativeAdListener): Promise<AdLoadOutcome> {
+  const standIn = standInFor(slot);
+  standIn.load ??= standInAdLoad('native').then((outcome) => {
+    if (outcome.ok) {
+      slot.markLoaded();
+      listener('loaded', { ad: standIn.ad.id });
+      listener('mediaDownloaded', { ad: standIn.ad.id });
+    } else {
+      listener('error', { message: outcome.error });
+    }
+    return outcome;
+  });
+  return standIn.load;
+}
+
+/**
+ * A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. The
+ * slot keeps it, so a view that comes back to the position shows the same ad, loaded and counted once.
+ */
+export function MetaNativeAd(props: MetaNativeAdProps) {
+  // A recycled cell may move on to another position: that is another ad.
+  return <SlotNativeAd key={props.slot.key} {...props} />;
+}
+
+function SlotNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdProps) {
+  const { ad } = standInFor(slot);
+  const [loaded, setLoaded] = useState(slot.loaded);
 
   useEffect(() => {
     let live = true;
-    standInAdLoad('native').then((outcome) => {
-      if (!live) return;
-      if (outcome.ok) {
-        setLoaded(true);
-        listener('loaded', { ad: ad.id });
-        listener('mediaDownloaded', { ad: ad.id });
-        listener('impression', { ad: ad.id });
-      } else {
-        listener('error', { message: outcome.error });
-      }
+    loadOnce(slot, listener).then((outcome) => {
+      if (!live || !outcome.ok) return;
+      setLoaded(true);
+      // The impression is counted when a view shows the ad, once per ad.
+      const standIn = standInFor(slot);
+      if (standIn.impressionLogged) return;
+      standIn.impressionLogged = true;
+      listener('impression', { ad: ad.id });
     });
     return () => {
       live = false;
     };
-  }, [listener, ad]);
+  }, [listener, slot, ad]);
 
   return (
     <NativeAdFrame loaded={loaded} height={height}>

@@ -5,10 +5,13 @@ import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 import { config } from '@/core/config';
 import { ShellBanner } from '@/screens/browse/ShellBanner';
 
+import { adConsent } from './adConsent';
 import { adEventLogger, nativeAdLogger } from './adEvents';
 import { showAdmobInterstitial } from './interstitials';
 import { MetaBannerAd } from './MetaBannerAd';
 import { MetaNativeAd } from './MetaNativeAd';
+import { NativeAdSlots, useNativeAdSlots } from './nativeAdSlots';
+import { releaseNativeAds } from '@modules/audience-network';
 
 jest.mock('@/core/config', () => {
   const { config: actual } = jest.requireActual('@/core/config');
@@ -18,6 +21,9 @@ const settings = config as { -readonly [key in keyof typeof config]: (typeof con
 
 const height = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 const sdkEvent = (placementId: string, extra: object = {}) => ({ nativeEvent: { placementId, ...extra } });
+
+// Consent is gathered before any ad is asked for; here it is known before the first view is drawn.
+beforeAll(() => adConsent());
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -62,10 +68,14 @@ describe('MetaBannerAd', () => {
   });
 });
 
+const slot = () => new NativeAdSlots('grid-newest').at(19);
+
 describe('MetaNativeAd', () => {
   // Its growth to full height once loaded runs on reanimated's frames: the Chromium suite measures it.
   it('asks the SDK for the placement in the app colours, and is 1 px until the ad has loaded', async () => {
-    await render(<MetaNativeAd height={300} backgroundColor="#279EFF" listener={nativeAdLogger} />);
+    await render(
+      <MetaNativeAd height={300} backgroundColor="#279EFF" listener={nativeAdLogger} slot={slot()} />,
+    );
     const view = screen.getByTestId('meta-native-ad-view');
     expect(view.props).toMatchObject({ placementId: '111_333', adBackgroundColor: '#279EFF' });
     expect(view.props.style).toMatchObject({ height: 300 });
@@ -73,7 +83,9 @@ describe('MetaNativeAd', () => {
   });
 
   it('stays at 1 px when the ad fails', async () => {
-    await render(<MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} />);
+    await render(
+      <MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} slot={slot()} />,
+    );
     await fireEvent(
       screen.getByTestId('meta-native-ad-view'),
       'adError',
@@ -85,10 +97,50 @@ describe('MetaNativeAd', () => {
 
   it('asks for no ad without a placement id, and reports why', async () => {
     settings.metaNativePlacementId = '';
-    await render(<MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} />);
+    await render(
+      <MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} slot={slot()} />,
+    );
     expect(screen.queryByTestId('meta-native-ad-view')).toBeNull();
     expect(height('meta-native-ad')).toBe(1);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Native Ad: error --> /));
+  });
+
+  it("keeps a position's ad for the screen: a view built again shows it at once, under the same key", async () => {
+    const slots = new NativeAdSlots('grid-newest');
+    const ad = (position: number) => (
+      <MetaNativeAd
+        height={300}
+        backgroundColor="#279EFF"
+        listener={nativeAdLogger}
+        slot={slots.at(position)}
+      />
+    );
+    const first = await render(ad(19));
+    const key = screen.getByTestId('meta-native-ad-view').props.cacheKey;
+    await fireEvent(screen.getByTestId('meta-native-ad-view'), 'adLoaded', sdkEvent('111_333'));
+    await first.unmount();
+
+    await render(ad(19));
+    expect(screen.getByTestId('meta-native-ad-view').props.cacheKey).toBe(key);
+    expect(height('meta-native-ad')).toBe(300);
+    await screen.rerender(ad(39));
+    expect(screen.getByTestId('meta-native-ad-view').props.cacheKey).not.toBe(key);
+    expect(height('meta-native-ad')).toBe(1);
+  });
+
+  it("lets go of the screen's ads when the screen closes, and of no other screen's", async () => {
+    let kept: string[] = [];
+    function Screen() {
+      const slots = useNativeAdSlots('viewer');
+      kept = [slots.at(19).key, slots.at(39).key];
+      return null;
+    }
+    const other = new NativeAdSlots('viewer').at(19).key;
+    const shown = await render(<Screen />);
+    expect(releaseNativeAds).not.toHaveBeenCalled();
+    await shown.unmount();
+    expect(releaseNativeAds).toHaveBeenCalledWith(kept);
+    expect(kept).not.toContain(other);
   });
 });
 

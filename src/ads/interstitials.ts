@@ -3,12 +3,13 @@ import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 import { config } from '@/core/config';
 
 import { addInterstitialListener, loadInterstitial, showInterstitial } from '@modules/audience-network';
+import { adConsent, admobRequestOptions, gatheredAdConsent, type AdPersonalisation } from './adConsent';
 import { interstitialSlot } from './interstitialSlot';
 
-/** Audience Network's interstitial, shown as soon as it has loaded. */
+/** Audience Network's interstitial, asked for once the user's consent is known, shown as soon as it has loaded. */
 export const showMetaInterstitial = interstitialSlot(
   {
-    load: loadInterstitial,
+    load: (placementId) => adConsent().then(() => loadInterstitial(placementId)),
     show: showInterstitial,
     subscribe: (listener) => {
       addInterstitialListener(listener);
@@ -18,12 +19,17 @@ export const showMetaInterstitial = interstitialSlot(
 );
 
 /**
- * AdMob's interstitial with a default request: shown full screen once loaded; a failed load is only
- * written to the log. The ad is held by this call alone.
+ * AdMob's interstitial with a default request (for non-personalised ads only, without the user's consent):
+ * shown full screen once loaded; a failed load is only written to the log. The ad is held by this call alone.
  */
 export function showAdmobInterstitial(): Promise<void> {
+  const consent = gatheredAdConsent();
+  return consent ? loadAndShowAdmob(consent) : adConsent().then(loadAndShowAdmob);
+}
+
+function loadAndShowAdmob(consent: AdPersonalisation): Promise<void> {
   const unitId = config.admobInterstitialUnitId;
-  const ad = InterstitialAd.createForAdRequest(unitId, {});
+  const ad = InterstitialAd.createForAdRequest(unitId, admobRequestOptions(consent));
   return new Promise<void>((resolve) => {
     const unsubscribe = [
       ad.addAdEventListener(AdEventType.LOADED, () => {

@@ -15,8 +15,7 @@ import { Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setUpAnimations } from '@/screens/shared/lottieSetup';
-
+import { ConsentSheet } from '@/ads/ConsentSheet';
 import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
 import { getAppInfo } from '@/core/platform/appInfo';
@@ -40,8 +39,6 @@ import { darkTheme, lightTheme, ThemeContext } from '@/ui/theme';
 import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
 import { SplashScreen } from './SplashScreen';
-
-setUpAnimations();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -154,6 +151,7 @@ export const AppRoot = observer(function AppRoot() {
           </NavigationContainer>
           <NoticeHost />
           <InterstitialOverlay />
+          <ConsentSheet />
         </ThemeContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

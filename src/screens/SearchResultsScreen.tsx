@@ -1,4 +1,3 @@
-import LottieView from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { obtainAppController } from '@/core/AppController';
 import { smallWallImageUrl, wallImageUrl } from '@/core/catalogue/urls';
 import { config } from '@/core/config';
 import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
+import { AnimationView } from '@/screens/shared/AnimationView';
 import { TitleBar } from '@/screens/shared/TitleBar';
 import { usePagedGrid } from '@/screens/shared/usePagedGrid';
 import { WallpaperCell } from '@/screens/shared/WallpaperCell';
@@ -76,7 +76,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
       <View style={styles.body}>
         {empty ? (
           <View style={styles.empty} testID="search-empty">
-            <LottieView
+            <AnimationView
               source={emptyAnimation}
               autoPlay
               loop

@@ -57,6 +57,13 @@ export const Palette = {
   houseAdButton: 'rgba(255,255,255,0.18)',
   houseAdInk: '#4A4E66',
   houseAdSponsored: 'rgba(255,255,255,0.8)',
+  /** Frosted surfaces where the platform cannot blur (Android): light and dark translucent fills. */
+  frostedLight: 'rgba(236, 238, 245, 0.78)',
+  frostedDark: 'rgba(14, 15, 24, 0.66)',
+  /** The dimmed app behind a sheet that waits for an answer. */
+  modalScrim: 'rgba(0, 0, 0, 0.5)',
+  /** Behind a white icon or label laid straight on a picture, so that it reads on any image. */
+  pictureControl: 'rgba(0, 0, 0, 0.42)',
 } as const;
 
 type TextRole =

@@ -33,10 +33,15 @@ export function testHook(): TestHook | undefined {
   return globalThis.__mirelTestHook;
 }
 
-/** Logs a stand-in's call and, in a test build, records it for the test to read. */
+/**
+ * Logs a stand-in's call and, in a test build, records it for the test to read. A build whose hook answers
+ * `testHook.quiet` (the benchmark's) records without logging: a console line costs the page far more than
+ * the call it reports.
+ */
 export function recordCall(service: string, method: string, ...args: unknown[]): void {
-  console.log(`[${service}] ${method}`, ...args);
-  testHook()?.calls.push({ service, method, args });
+  const hook = testHook();
+  if (hook?.answers['testHook.quiet'] !== true) console.log(`[${service}] ${method}`, ...args);
+  hook?.calls.push({ service, method, args });
 }
 
 /** The answer a test asked for, or the stand-in's own default. */

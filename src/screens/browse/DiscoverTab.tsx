@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/ui/fonts';
@@ -8,12 +7,10 @@ import { useRootNavigation } from '@/screens/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
 import type { ListKind } from '@/core/catalogue/lists';
-import { thumbnailUrl } from '@/core/catalogue/urls';
-import type { Wallpaper } from '@/core/records';
-import { ArrowRightIcon, BrokenImageIcon } from '@/screens/shared/icons';
+import { ArrowRightIcon } from '@/screens/shared/icons';
 import { CategoryCard } from '@/screens/shared/CategoryCard';
 import { ListFailure } from '@/screens/shared/ListFailure';
-import { Shimmer, ShimmerOverlay } from '@/screens/shared/Shimmer';
+import { Shimmer } from '@/screens/shared/Shimmer';
 import { useCategories } from '@/screens/shared/useCategories';
 import { PlaceholderCell } from '@/screens/shared/WallpaperCell';
 
@@ -21,11 +18,10 @@ import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 
 import { usePagerGesture } from './pagerGesture';
 import { SearchField } from './SearchField';
+import { DiscoverCard } from './DiscoverCard';
+import { CARD_HEIGHT, CARD_WIDTH, STRIP_HEIGHT, cardFrame } from './discoverCardFrame';
 import { useListPaging } from './useListPaging';
 
-const STRIP_HEIGHT = 290;
-const CARD_HEIGHT = STRIP_HEIGHT - 20;
-const CARD_WIDTH = CARD_HEIGHT / 1.9;
 const CARDS = 10;
 
 const sections: { title: string; icon: number; kind: ListKind }[] = [
@@ -101,7 +97,7 @@ const Section = observer(function Section({
         >
           {Array.from({ length: CARDS }, (_, index) =>
             index < count ? (
-              <RecordCard key={index} wallpaper={list[index]} index={index} onOpen={openViewer} />
+              <DiscoverCard key={index} wallpaper={list[index]} index={index} onOpen={openViewer} />
             ) : (
               <PlaceholderCard key={index} />
             ),
@@ -122,48 +118,6 @@ const Section = observer(function Section({
         </ScrollView>
       )}
     </View>
-  );
-});
-
-const RecordCard = memo(function RecordCard({
-  wallpaper,
-  index,
-  onOpen,
-}: {
-  wallpaper: Wallpaper;
-  index: number;
-  onOpen: (index: number) => void;
-}) {
-  const theme = useAppTheme();
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-
-  return (
-    <Pressable
-      onPress={() => onOpen(index)}
-      style={[styles.card, { backgroundColor: theme.cellBackground, shadowColor: theme.cellShadow }]}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
-      testID="discover-card"
-    >
-      <View style={styles.cardClip}>
-        {failed ? (
-          <View style={styles.failed}>
-            <BrokenImageIcon size={30} color={theme.onSurfaceMuted} />
-          </View>
-        ) : (
-          <Image
-            source={thumbnailUrl(wallpaper.url)}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={500}
-            onLoad={() => setLoaded(true)}
-            onError={() => setFailed(true)}
-          />
-        )}
-        {!failed && <ShimmerOverlay loaded={loaded} fadeMs={1000} />}
-      </View>
-    </Pressable>
   );
 });
 
@@ -236,13 +190,13 @@ function PlaceholderCard() {
   return (
     <View
       style={[
-        styles.card,
+        cardFrame.card,
         styles.placeholderCard,
         { backgroundColor: theme.cellBackground, shadowColor: theme.cellShadow },
       ]}
       testID="discover-placeholder"
     >
-      <View style={styles.cardClip}>
+      <View style={cardFrame.cardClip}>
         <Shimmer />
       </View>
     </View>
@@ -258,19 +212,7 @@ const styles = StyleSheet.create({
   seeAll: { paddingVertical: 4, paddingHorizontal: 6 },
   seeAllText: { fontFamily: Fonts.robotoMedium, fontSize: 14, color: Palette.accentBlue },
   strip: { height: STRIP_HEIGHT, paddingHorizontal: 12, alignItems: 'center' },
-  card: {
-    width: CARD_WIDTH,
-    height: CARD_HEIGHT,
-    marginHorizontal: 6,
-    borderRadius: 14,
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
   placeholderCard: { shadowRadius: 4, elevation: 1 },
-  cardClip: { flex: 1, borderRadius: 14, overflow: 'hidden' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failureStrip: { paddingHorizontal: 18, justifyContent: 'center' },
   failurePanel: { borderRadius: 14, borderWidth: 1 },
   categoryStrip: { height: CATEGORY_CARD.height + 20 },

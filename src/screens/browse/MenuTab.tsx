@@ -6,6 +6,7 @@ import { Fonts } from '@/ui/fonts';
 import { useRootNavigation, type RootStackParamList } from '@/screens/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
 import { ChevronRightIcon } from '@/screens/shared/icons';
+import { readableColumn } from '@/screens/shared/layout';
 import { useCategories } from '@/screens/shared/useCategories';
 
 type Entry = {
@@ -106,7 +107,7 @@ export const MenuTab = observer(function MenuTab() {
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 100 },
+  content: { ...readableColumn, padding: 16, paddingBottom: 100 },
   header: {
     height: 200,
     borderRadius: 20,

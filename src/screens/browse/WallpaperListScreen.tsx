@@ -7,6 +7,7 @@ import { Palette, useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
 import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
+import { useNativeAdSlots } from '@/ads/nativeAdSlots';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueLists, type ListKind } from '@/core/catalogue/lists';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
@@ -41,6 +42,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   const withChrome = standalone || kind !== 'newest';
 
   const paging = usePagedGrid(kind, useListPaging(kind));
+  const nativeAds = useNativeAdSlots(`grid-${kind}`);
 
   const open = useOpenViewer(list, { kind: 'list', list: kind, paging: true });
 
@@ -48,7 +50,12 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
     ({ wallpaper, index, size }: CellRenderArgs) =>
       info.nativeAds && isNativeAdPosition(index) ? (
         <View style={[styles.adCell, size]}>
-          <MetaNativeAd height={300} backgroundColor={Palette.accentBlue} listener={nativeAdLogger} />
+          <MetaNativeAd
+            height={300}
+            backgroundColor={Palette.accentBlue}
+            listener={nativeAdLogger}
+            slot={nativeAds.at(index)}
+          />
         </View>
       ) : (
         <WallpaperCell
@@ -60,7 +67,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
           onOpen={open}
         />
       ),
-    [info.nativeAds, open],
+    [info.nativeAds, open, nativeAds],
   );
 
   const grid = (
@@ -68,7 +75,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
       testID={`grid-${kind}`}
       wallpapers={list}
       threeColumn={controller.threeColumn}
-      showPlaceholders={list.length === 0}
+      showPlaceholders={paging.empty}
       renderCell={renderCell}
       {...paging.grid}
       bottomInset={bottomInset}

@@ -10,10 +10,10 @@ import { TitleBar } from '@/screens/shared/TitleBar';
 import { useCategories } from '@/screens/shared/useCategories';
 import { PlaceholderCell } from '@/screens/shared/WallpaperCell';
 
-/** Category cards are wider than they are high: two to a row, as the grids' cells are. */
+/** Category cards are wider than they are high, as many to a row as the grids' cells. */
 const CARD_ASPECT = 1.25;
 
-/** Every category of the catalogue, two to a row; a card opens that category's grid. */
+/** Every category of the catalogue, two to a row (more on a wide screen); a card opens that category's grid. */
 export const CategoriesScreen = observer(function CategoriesScreen() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -35,7 +35,8 @@ export const CategoriesScreen = observer(function CategoriesScreen() {
           testID="grid-categories"
           data={loading ? [] : categories.slice()}
           keyExtractor={(category, index) => `${category.categoryId ?? 'c'}-${index}`}
-          numColumns={2}
+          key={`categories-${metrics.columns}`}
+          numColumns={metrics.columns}
           columnWrapperStyle={{ gap: metrics.gap, marginBottom: metrics.gap }}
           contentContainerStyle={{ padding: metrics.margin }}
           renderItem={({ item }) => <CategoryCard category={item} size={size} onOpen={open} />}

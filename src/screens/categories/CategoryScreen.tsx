@@ -66,7 +66,7 @@ export const CategoryScreen = observer(function CategoryScreen() {
           testID="grid-category"
           wallpapers={records}
           threeColumn={controller.threeColumn}
-          showPlaceholders={records.length === 0}
+          showPlaceholders={paging.empty}
           renderCell={renderCell}
           {...paging.grid}
         />

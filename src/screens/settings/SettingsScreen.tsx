@@ -30,6 +30,7 @@ import {
   toggleThreeColumn,
 } from '@/screens/settings/settingsActions';
 import { ChevronRightIcon, HeartIcon, ShareIcon, type IconProps } from '@/screens/shared/icons';
+import { readableColumn } from '@/screens/shared/layout';
 import { TitleBar } from '@/screens/shared/TitleBar';
 
 const SettingsColours = {
@@ -182,7 +183,7 @@ function SettingsRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
+  list: { ...readableColumn, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,8 @@
-import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/ui/theme';
 
+import { FrostedFill } from './FrostedFill';
 import { BackIcon } from './icons';
 import { tooltip } from './tooltip';
 
@@ -27,9 +27,9 @@ export function FrostedBackButton({
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <BlurView intensity={40} tint={tint} style={styles.blur}>
+      <FrostedFill intensity={40} tint={tint} style={styles.blur}>
         <BackIcon size={22} color={iconColor} />
-      </BlurView>
+      </FrostedFill>
     </Pressable>
   );
 }

@@ -29,7 +29,11 @@ export function TitleBar({
   );
   return (
     <View style={styles.bar}>
-      <FrostedBackButton onPress={() => navigation.goBack()} iconColor={color ?? theme.onSurface} />
+      <FrostedBackButton
+        onPress={() => navigation.goBack()}
+        iconColor={color ?? theme.onSurface}
+        tint={!color && theme.dark ? 'dark' : 'light'}
+      />
       {title ? (
         <Text style={[styles.title, { color: color ?? theme.onSurface }]} accessibilityRole="header">
           {title}

@@ -3,36 +3,17 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { HeroRect } from '@/screens/navigation';
-import { Palette, useAppTheme } from '@/ui/theme';
-import type { Wallpaper } from '@/core/records';
+import { Palette } from '@/ui/theme';
 
-import { BrokenImageIcon } from './icons';
+import { CellBroken, openFromCell } from './cellParts';
+import type { WallpaperCellProps } from './gridProps';
 import { Shimmer, ShimmerOverlay } from './Shimmer';
 
 const FADE_MS = 500;
 
-/** Opens the viewer from a cell, with the cell's place on screen for the thumbnail's flight. */
-export function openFromCell(
-  view: View | null,
-  index: number,
-  onOpen: (index: number, from?: HeroRect) => void,
-): void {
-  if (!view) return onOpen(index);
-  view.measureInWindow((x, y, width, height) => onOpen(index, { x, y, width, height }));
-}
+export { CellBroken, openFromCell } from './cellParts';
 
-export interface WallpaperCellProps {
-  wallpaper: Wallpaper;
-  index: number;
-  /** The image the cell shows first, and the one it falls back to when that fails. */
-  imageUrl: string;
-  fallbackUrl: string;
-  /** Width and height of the cell; one object per grid layout, shared by all cells. */
-  size: ViewStyle;
-  /** Called with the cell's place on screen, from which the viewer flies the thumbnail in. */
-  onOpen: (index: number, from?: HeroRect) => void;
-}
+export type { WallpaperCellProps } from './gridProps';
 
 /**
  * A grid cell: the thumbnail over a shimmer that fades out as the image fades in, falling back to a second
@@ -83,16 +64,6 @@ export const WallpaperCell = memo(function WallpaperCell({
   );
 });
 
-/** A cell whose images all failed: a quiet broken-image mark instead of a shimmer that never ends. */
-export function CellBroken() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.broken} testID="cell-broken">
-      <BrokenImageIcon size={30} color={theme.onSurfaceMuted} />
-    </View>
-  );
-}
-
 /** A cell-sized shimmer, for grids that have nothing to show yet. */
 export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: ViewStyle }) {
   return (
@@ -104,13 +75,4 @@ export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: V
 
 const styles = StyleSheet.create({
   cell: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.cellGrey },
-  broken: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

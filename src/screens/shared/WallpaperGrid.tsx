@@ -1,73 +1,30 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
-  ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { testAnswer } from '@/core/platform/testHook';
 import type { Wallpaper } from '@/core/records';
 
-import {
-  LIST_GRID_SPACING,
-  LoadMoreGuard,
-  PLACEHOLDER_CELLS,
-  RETRY_QUIET_MS,
-  distanceToEnd,
-  gridMetrics,
-  type GridSpacing,
-} from './grid';
-import { ListFailure, LoadMoreFailure, LoadMoreSpinner } from './ListFailure';
+import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics } from './grid';
+import { GridFailure, gridFooter } from './GridEnds';
+import type { WallpaperGridProps } from './gridProps';
 import { PullToRefresh } from './PullToRefresh';
+import { useGridLoadMore } from './useGridLoadMore';
 import { PlaceholderCell } from './WallpaperCell';
 
-export interface CellRenderArgs {
-  wallpaper: Wallpaper;
-  index: number;
-  size: { width: number; height: number };
-}
-
-export interface WallpaperGridProps {
-  /** The live list; the grid re-renders as it grows. */
-  wallpapers: readonly Wallpaper[];
-  threeColumn: boolean;
-  /** Shows the 20 shimmer cells instead of the list (the list is empty, or a first page is loading). */
-  showPlaceholders: boolean;
-  renderCell: (args: CellRenderArgs) => ReactElement;
-  /** Called once per rebuild when the user scrolls near the end; absent for grids that never page. */
-  onLoadMore?: () => void;
-  bottomInset?: number;
-  /** Gap and margin; the list grids' 15 and 15 unless given. */
-  spacing?: GridSpacing;
-  testID?: string;
-  /**
-   * The first page failed: the grid shows why, with a button that asks again, instead of placeholders.
-   * `local` lists (the favourites) never blame the connection.
-   */
-  failure?: { onRetry: () => void; local?: boolean };
-  /** A further page failed: the grid ends in a footer that asks for it again, or waits while it does. */
-  moreFailure?: { onRetry: () => void; retrying?: boolean };
-  /** Pull to refresh, for the grids that page. */
-  refresh?: { refreshing: boolean; onRefresh: () => void };
-}
+export type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 
 const placeholderKeys = Array.from({ length: PLACEHOLDER_CELLS }, (_, i) => `placeholder-${i}`);
 
 /**
- * The list the grid is built with. FlashList recycles its cells and drops fewer frames on a long fling
- * (`npm run bench`); a test build can ask for FlatList, which the benchmark measures beside it.
- */
-export type GridList = 'flatlist' | 'flashlist';
-const gridList = testAnswer<GridList>('grid.list', 'flashlist');
-
-/**
- * A virtualised grid of wallpapers in two or three columns; the shimmer placeholders are a plain FlatList.
+ * A virtualised grid of wallpapers in two or three columns, on FlashList, which recycles its cells and drops
+ * the fewest frames on a long fling; the shimmer placeholders are a plain FlatList.
  * It renders only the rows near the screen, and it fires `onLoadMore` at most once per rebuild: a rebuild
  * (the list grew, the columns changed) re-arms it.
  */
@@ -90,45 +47,21 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     () => ({ width: metrics.cellWidth, height: metrics.cellHeight }),
     [metrics.cellWidth, metrics.cellHeight],
   );
-  const guard = useRef(new LoadMoreGuard()).current;
-  const length = wallpapers.length;
-
-  // Every rebuild of the grid re-arms the load-more; so does a further page that failed, after a while.
-  useEffect(() => {
-    guard.rearm();
-  }, [guard, length, threeColumn, showPlaceholders]);
-  // A grid built on a list whose page had already failed asks again at the first scroll to the end.
-  const moreFailed = Boolean(moreFailure && !moreFailure.retrying);
-  const failedBefore = useRef(moreFailed);
-  useEffect(() => {
-    if (moreFailed && !failedBefore.current) guard.rearm(RETRY_QUIET_MS);
-    failedBefore.current = moreFailed;
-  }, [guard, moreFailed]);
-
+  const checkLoadMore = useGridLoadMore({
+    length: wallpapers.length,
+    threeColumn,
+    showPlaceholders,
+    onLoadMore,
+    moreFailure,
+  });
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (showPlaceholders || !onLoadMore) return;
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      if (guard.onScroll(distanceToEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))) {
-        onLoadMore();
-      }
+      checkLoadMore(distanceToEnd(contentOffset.y, layoutMeasurement.height, contentSize.height));
     },
-    [guard, onLoadMore, showPlaceholders],
+    [checkLoadMore],
   );
 
-  const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: metrics.rowStride,
-      offset: metrics.margin + row * metrics.rowStride,
-      index: row,
-    }),
-    [metrics.margin, metrics.rowStride],
-  );
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: Wallpaper; index: number }) => renderCell({ wallpaper: item, index, size }),
-    [renderCell, size],
-  );
   const renderPlaceholder = useCallback(() => <PlaceholderCell size={size} />, [size]);
   const contentStyle = useMemo(
     () => ({
@@ -157,27 +90,10 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     [renderCell, size, slotStyles],
   );
 
-  const footer = !moreFailure ? undefined : moreFailure.retrying ? (
-    <LoadMoreSpinner />
-  ) : (
-    <LoadMoreFailure onRetry={moreFailure.onRetry} />
-  );
+  const footer = gridFooter(moreFailure);
 
-  if (failure) {
-    return (
-      <PullToRefresh refreshing={false} onRefresh={refresh ? failure.onRetry : undefined}>
-        {(refreshControl) => (
-          <ScrollView
-            testID={testID}
-            contentContainerStyle={[styles.failure, { paddingBottom: bottomInset }]}
-            refreshControl={refreshControl}
-          >
-            <ListFailure onRetry={failure.onRetry} local={failure.local} />
-          </ScrollView>
-        )}
-      </PullToRefresh>
-    );
-  }
+  if (failure)
+    return <GridFailure failure={failure} refresh={refresh} bottomInset={bottomInset} testID={testID} />;
 
   if (showPlaceholders) {
     return (
@@ -195,47 +111,27 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     );
   }
 
-  // What both lists take alike. The lists get a plain copy of the live list: a new array tells them that it
-  // changed, and the cells already built keep their items, so a page arriving builds only its own cells. (The
-  // length as extraData would re-render every cell on screen for each page.)
-  const shared = {
-    testID,
-    data: wallpapers.slice(),
-    keyExtractor: keyOf,
-    numColumns: metrics.columns,
-    contentContainerStyle: contentStyle,
-    onScroll,
-    scrollEventThrottle: 32,
-  };
-
   return (
     <PullToRefresh refreshing={refresh?.refreshing ?? false} onRefresh={refresh?.onRefresh}>
-      {(refreshControl) =>
-        gridList === 'flashlist' ? (
-          <FlashList
-            key={`grid-${metrics.columns}`}
-            {...shared}
-            renderItem={renderSlot}
-            maintainVisibleContentPosition={noContentShift}
-            refreshControl={refreshControl}
-            ListFooterComponent={footer}
-          />
-        ) : (
-          <FlatList
-            key={`grid-${metrics.columns}`}
-            {...shared}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            columnWrapperStyle={rowStyle}
-            initialNumToRender={12}
-            maxToRenderPerBatch={12}
-            windowSize={5}
-            removeClippedSubviews
-            refreshControl={refreshControl}
-            ListFooterComponent={footer ?? <View style={styles.footer} />}
-          />
-        )
-      }
+      {(refreshControl) => (
+        <FlashList
+          key={`grid-${metrics.columns}`}
+          testID={testID}
+          // A plain copy of the live list: a new array tells the list that it changed, and the cells already
+          // built keep their items, so a page arriving builds only its own cells. (The length as extraData
+          // would re-render every cell on screen for each page.)
+          data={wallpapers.slice()}
+          keyExtractor={keyOf}
+          numColumns={metrics.columns}
+          contentContainerStyle={contentStyle}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={renderSlot}
+          maintainVisibleContentPosition={noContentShift}
+          refreshControl={refreshControl}
+          ListFooterComponent={footer}
+        />
+      )}
     </PullToRefresh>
   );
 });
@@ -246,8 +142,3 @@ function keyOf(item: Wallpaper, index: number): string {
 
 // Records are put in front only by a pull to refresh, with the grid at its top: nothing to hold in place.
 const noContentShift = { disabled: true };
-
-const styles = StyleSheet.create({
-  footer: { height: 0 },
-  failure: { flexGrow: 1 },
-});

@@ -5,6 +5,14 @@ describe('gridMetrics', () => {
     [false, 412, 2, 183.5],
     [true, 412, 3, 117.33],
     [false, 360, 2, 157.5],
+    // From 600 px on, no cell is wider than 240 px, and the denser grid has one column more.
+    [false, 599, 2, 277],
+    [false, 600, 3, 180],
+    [true, 600, 4, 131.25],
+    [false, 800, 4, 181.25],
+    [true, 800, 5, 142],
+    [false, 1280, 5, 238],
+    [true, 1280, 6, 195.83],
   ])('three columns %p on a %p px screen: %p columns of %p px', (three, width, columns, cellWidth) => {
     const metrics = gridMetrics(width, three);
     expect(metrics.columns).toBe(columns);

@@ -24,12 +24,29 @@ export interface GridMetrics {
   rowStride: number;
 }
 
+/** From this width on (a tablet, or a large phone in landscape) the grids add columns. */
+export const WIDE_SCREEN = 600;
+/** On a wide screen no cell is wider than on a large phone. */
+export const MAX_CELL_WIDTH = 240;
+
+/**
+ * The columns of a grid: two, or three for the denser grid. From 600 px on, as many as keep every cell at
+ * most 240 px wide, and one more for the denser grid.
+ */
+export function gridColumns(width: number, threeColumn: boolean, { gap, margin }: GridSpacing): number {
+  const base = threeColumn ? 3 : 2;
+  if (width < WIDE_SCREEN) return base;
+  const looser = Math.max(2, Math.ceil((width - 2 * margin + gap) / (MAX_CELL_WIDTH + gap)));
+  return Math.max(base, threeColumn ? looser + 1 : looser);
+}
+
 export function gridMetrics(
   width: number,
   threeColumn: boolean,
-  { gap, margin }: GridSpacing = LIST_GRID_SPACING,
+  spacing: GridSpacing = LIST_GRID_SPACING,
 ): GridMetrics {
-  const columns = threeColumn ? 3 : 2;
+  const { gap, margin } = spacing;
+  const columns = gridColumns(width, threeColumn, spacing);
   const cellWidth = Math.max(0, (width - 2 * margin - (columns - 1) * gap) / columns);
   const cellHeight = cellWidth / CELL_ASPECT;
   return { columns, gap, margin, cellWidth, cellHeight, rowStride: cellHeight + gap };

@@ -173,3 +173,8 @@ export const SearchIcon = lineIcon([
   { circle: [10.5, 10.5, 6], width: 2 },
   { d: 'M15 15l5 5', width: 2, cap: 'round' },
 ]);
+
+/** Two crop corners over each other: frame the picture. */
+export const CropIcon = lineIcon([
+  { d: 'M7 3v13a1 1 0 001 1h13M3 7h13a1 1 0 011 1v13', width: 2.2, cap: 'round', join: 'round' },
+]);

@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { compareStructural, computed } from 'mobx';
+import { useCallback, useMemo } from 'react';
 
 import { obtainAppController, type PagedListKey } from '@/core/AppController';
 import type { PageUrl } from '@/core/pagedList';
@@ -31,6 +32,8 @@ export function usePagedGrid(
   /** The first page is on its way (again): the grid shows its placeholders. */
   loadingFirstPage: boolean;
   firstPageFailed: boolean;
+  /** The list holds no records. */
+  empty: boolean;
 } {
   const controller = obtainAppController();
   const paging = controller.paging(kind);
@@ -62,18 +65,36 @@ export function usePagedGrid(
       .catch((error: unknown) => console.warn('The refresh failed', error));
   }, [controller, kind, pageUrl, reason]);
 
-  const firstPageFailed = sequence.firstPageFailed && paging.records.length === 0;
-  return {
-    grid: {
+  // The screen reads what it shows through one computed value, which changes only when one of these does:
+  // a page that arrives changes the list's length and its pending offset, and renders no screen for that.
+  const state = useMemo(
+    () =>
+      computed(
+        () => {
+          const empty = paging.records.length === 0;
+          return {
+            empty,
+            firstPageFailed: sequence.firstPageFailed && empty,
+            moreFailed: sequence.furtherPageFailed || (sequence.retrying && (sequence.pending ?? 0) > 0),
+            retrying: sequence.retrying,
+            loadingFirstPage: sequence.pending === 0 && empty,
+            refreshing: paging.refreshing,
+          };
+        },
+        { equals: compareStructural },
+      ),
+    [paging, sequence],
+  ).get();
+  const { empty, firstPageFailed, moreFailed, retrying, loadingFirstPage, refreshing } = state;
+
+  const grid = useMemo(
+    () => ({
       onLoadMore,
       failure: firstPageFailed ? { onRetry: retry } : undefined,
-      moreFailure:
-        sequence.furtherPageFailed || (sequence.retrying && (sequence.pending ?? 0) > 0)
-          ? { onRetry: retry, retrying: sequence.retrying }
-          : undefined,
-      refresh: { refreshing: paging.refreshing, onRefresh },
-    },
-    loadingFirstPage: sequence.pending === 0 && paging.records.length === 0,
-    firstPageFailed,
-  };
+      moreFailure: moreFailed ? { onRetry: retry, retrying } : undefined,
+      refresh: { refreshing, onRefresh },
+    }),
+    [onLoadMore, firstPageFailed, retry, moreFailed, retrying, refreshing, onRefresh],
+  );
+  return { grid, loadingFirstPage, firstPageFailed, empty };
 }

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { forwardRef, useImperativeHandle, useMemo } from 'react';
 import {
@@ -17,6 +16,7 @@ import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import { FileSizeIcon, ResolutionIcon } from '@/screens/shared/icons';
+import { FrostedFill } from '@/screens/shared/FrostedFill';
 import { tooltip } from '@/screens/shared/tooltip';
 
 const SETTLE_MS = 260;
@@ -95,7 +95,7 @@ export const InfoSheet = forwardRef<
   return (
     <>
       <Animated.View style={[StyleSheet.absoluteFill, blurStyle]} pointerEvents="none">
-        <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+        <FrostedFill intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.View
         style={[

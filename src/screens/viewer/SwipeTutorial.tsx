@@ -1,8 +1,8 @@
-import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TutorialTurns } from './tutorialTurns';
+import { AnimationView } from '@/screens/shared/AnimationView';
 
 const animation = require('@/assets/swipe-left-to-right.json');
 const ANIMATION_SIZE = { width: 250, height: 250 };
@@ -33,7 +33,7 @@ export function SwipeTutorial({
 
   return (
     <View style={styles.overlay} pointerEvents="none" testID="swipe-tutorial">
-      <LottieView
+      <AnimationView
         source={animation}
         autoPlay
         loop={false}

@@ -1,30 +1,45 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { Palette } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl, wallImageUrl } from '@/core/catalogue/urls';
 import type { Wallpaper } from '@/core/records';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
 import { nativeAdLogger } from '@/ads/adEvents';
+import type { NativeAdSlot } from '@/ads/nativeAdSlots';
+
+import { ZoomableImage } from './ZoomableImage';
 
 const FADE_MS = 300;
 
 /**
  * One wallpaper, full screen: the full image over its strongly blurred thumbnail and a spinner, falling back
- * to the wall image when the full image cannot be loaded. A tap toggles the viewer's controls.
+ * to the wall image when the full image cannot be loaded. It zooms (`ZoomableImage`); a tap toggles the
+ * viewer's controls.
  */
 export const WallpaperPage = memo(function WallpaperPage({
   wallpaper,
+  index,
+  currentPage,
   width,
   height,
   onTap,
+  onZoomChange,
 }: {
   wallpaper: Wallpaper;
+  index: number;
+  currentPage: SharedValue<number>;
   width: number;
   height: number;
   onTap: () => void;
+  onZoomChange: (page: number, zoomed: boolean) => void;
 }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -32,9 +47,13 @@ export const WallpaperPage = memo(function WallpaperPage({
   const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholder.get() }));
 
   return (
-    <Pressable
-      style={{ width, height }}
-      onPress={onTap}
+    <ZoomableImage
+      page={index}
+      currentPage={currentPage}
+      width={width}
+      height={height}
+      onTap={onTap}
+      onZoomChange={onZoomChange}
       accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
       testID="viewer-page"
     >
@@ -64,16 +83,29 @@ export const WallpaperPage = memo(function WallpaperPage({
         accessible={false}
         testID="viewer-full-image"
       />
-    </Pressable>
+    </ZoomableImage>
   );
 });
 
 /** The native ad that takes every 20th page, 500 px high and centred. */
-export const AdPage = memo(function AdPage({ width, height }: { width: number; height: number }) {
+export const AdPage = memo(function AdPage({
+  width,
+  height,
+  slot,
+}: {
+  width: number;
+  height: number;
+  slot: NativeAdSlot;
+}) {
   return (
     <View style={[styles.adPage, { width, height }]} testID="viewer-ad-page">
       <View style={styles.ad}>
-        <MetaNativeAd height={500} backgroundColor={Palette.accentBlue} listener={nativeAdLogger} />
+        <MetaNativeAd
+          height={500}
+          backgroundColor={Palette.accentBlue}
+          listener={nativeAdLogger}
+          slot={slot}
+        />
       </View>
     </View>
   );

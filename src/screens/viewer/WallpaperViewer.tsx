@@ -4,6 +4,7 @@ import { FlatList, PanResponder, Pressable, StyleSheet, View, useWindowDimension
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNativeAdSlots } from '@/ads/nativeAdSlots';
 import { useRootNavigation, useRootRoute } from '@/screens/navigation';
 import { Palette } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
@@ -26,6 +27,7 @@ import { completeSwipeTutorial } from './tutorial';
 import { useCurrentWallpaper } from './useCurrentWallpaper';
 import { useViewerControls } from './useViewerControls';
 import { useViewerPaging } from './useViewerPaging';
+import { useZoomPaging } from './useZoomPaging';
 import { AdPage, WallpaperPage } from './ViewerPage';
 
 /**
@@ -43,6 +45,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const [backdrop] = useState(() => drawBackdropColour());
   const sheet = useRef<InfoSheetHandle>(null);
   const menu = useRef<ActionMenuHandle>(null);
+  const nativeAds = useNativeAdSlots('viewer');
 
   const { current, currentIndex, favouriteMarked, show, markIfShown } = useCurrentWallpaper(params);
   const { carousel, shownIndex, showActionMenu, onScroll, turnTo } = useViewerPaging({
@@ -60,6 +63,8 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     currentIndex,
     markIfShown,
   });
+  const zoom = useZoomPaging(currentIndex);
+  const zoomHolds = zoom.isHolding;
 
   // The tutorial turns forward from the page shown, and back to that same page.
   const tutorialFrom = useRef(params.startIndex);
@@ -79,12 +84,13 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const swipeUp = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => dy < -14 && Math.abs(dy) > Math.abs(dx) * 2,
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+          !zoomHolds() && dy < -14 && Math.abs(dy) > Math.abs(dx) * 2,
         onPanResponderMove: (_, { dy }) => sheet.current?.dragBy(dy),
         onPanResponderRelease: (_, { vy }) => sheet.current?.release(vy),
         onPanResponderTerminate: (_, { vy }) => sheet.current?.release(vy),
       }),
-    [],
+    [zoomHolds],
   );
 
   // Back (Android's, or Escape in the browser) closes the information sheet, then the open menu, and only
@@ -115,11 +121,19 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const renderPage = useCallback(
     ({ item, index }: { item: Wallpaper; index: number }) =>
       isNativeAdPosition(index) ? (
-        <AdPage width={width} height={height} />
+        <AdPage width={width} height={height} slot={nativeAds.at(index)} />
       ) : (
-        <WallpaperPage wallpaper={item} width={width} height={height} onTap={toggleControls} />
+        <WallpaperPage
+          wallpaper={item}
+          index={index}
+          currentPage={zoom.currentPage}
+          width={width}
+          height={height}
+          onTap={toggleControls}
+          onZoomChange={zoom.onZoomChange}
+        />
       ),
-    [width, height, toggleControls],
+    [width, height, toggleControls, nativeAds, zoom.currentPage, zoom.onZoomChange],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
@@ -137,6 +151,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
         renderItem={renderPage}
         horizontal
         pagingEnabled
+        scrollEnabled={zoom.pages}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={Math.min(params.startIndex, Math.max(0, list.length - 1))}
         getItemLayout={getItemLayout}

@@ -327,6 +327,12 @@ describe('downloadWallpaper', () => {
     expect(noticeTitles()).toEqual(['Download Complete']);
   });
 
+  it('hands the service the frame the preview was adjusted to', async () => {
+    const frame = { left: 120, top: 40, width: 540, height: 1170 };
+    expect(await applyWallpaper(IMAGE_URL, 2, 33, frame)).toBe(true);
+    expect(wallpaper.mock.calls).toEqual([[FILE.path, 2, frame]]);
+  });
+
   it.each([
     ['the permission is refused', () => permission.mockResolvedValue('denied')],
     ['the image cannot be fetched', () => imageFile.mockRejectedValue(new Error('HTTP 404'))],
@@ -422,6 +428,12 @@ describe('applyWallpaper', () => {
       icon: 'check icon',
       position: 'top',
     });
+  });
+
+  it('hands the service the frame the preview was adjusted to', async () => {
+    const frame = { left: 120, top: 40, width: 540, height: 1170 };
+    expect(await applyWallpaper(IMAGE_URL, 2, 33, frame)).toBe(true);
+    expect(wallpaper.mock.calls).toEqual([[FILE.path, 2, frame]]);
   });
 
   it.each([

@@ -7,6 +7,7 @@
 import { showAdmobInterstitial, showMetaInterstitial } from '@/ads/interstitials';
 import { obtainAppController, type AppController } from '@/core/AppController';
 import { config } from '@/core/config';
+import type { PixelRect } from '@/core/frame';
 import { saveToGallery } from '@/core/platform/gallery';
 import { fileForUrl } from '@/core/platform/imageFiles';
 import { requestPermission } from '@/core/platform/permissions';
@@ -294,20 +295,25 @@ export async function shareWallpaper(
 
 /**
  * Sets the image as the wallpaper of the home screen (1) or the lock screen (2) once the media permission
- * is granted. Resolves true when the wallpaper service set it (answer >= 1), after the "Wallpaper Applied"
- * notice; false on refusal or failure, with no notice. The preview has already started its interstitial.
+ * is granted: the framed part of it when the preview was adjusted, else the whole image around its centre.
+ * Resolves true when the wallpaper service set it (answer >= 1), after the "Wallpaper Applied" notice;
+ * false on refusal or failure, with no notice. The preview has already started its interstitial.
  */
 export async function applyWallpaper(
   imageUrl: string,
   location: WallpaperLocation,
   apiLevel: number,
+  frame?: PixelRect,
   services: ViewerServices = viewerServices,
 ): Promise<boolean> {
   try {
     if (!(await requestMediaPermission(apiLevel, services))) return false;
     const file = await services.fileForUrl(imageUrl);
     console.log(`cachefile ${file.path}`);
-    const answer = await services.setWallpaper(file.path, location);
+    // Without a frame the service is asked exactly as before, and crops the centre.
+    const answer = await (frame
+      ? services.setWallpaper(file.path, location, frame)
+      : services.setWallpaper(file.path, location));
     if (!(answer >= 1)) {
       console.warn(`The wallpaper service answered ${answer}: the wallpaper was not set`);
       return false;

@@ -30,6 +30,15 @@ describe('the web wallpaper stand-in', () => {
     expect(kept(3 - location)).toBeNull();
   });
 
+  it('records the frame with the call, and keeps it with the image', async () => {
+    const frame = { left: 10, top: 0, width: 540, height: 1170 };
+    expect(await setWallpaper(PATH, 2, frame)).toBe(1);
+    expect(globalThis.__mirelTestHook!.calls).toEqual([
+      { service: 'wallpaper', method: 'setWallpaper', args: [PATH, 2, frame] },
+    ]);
+    expect(kept(2)).toStrictEqual({ location: 2, image: PATH, name: 'w57.jpg', frame });
+  });
+
   it('gives the answer a test asks for, and keeps nothing for an answer below 1', async () => {
     answer('wallpaper.answer', 0);
     expect(await setWallpaper(PATH, 1)).toBe(0);

@@ -6,14 +6,16 @@ import type { WallpaperService } from './types';
 const storageKey = (location: number) => `mirel.wallpaper.${location}`;
 
 /**
- * A browser has no wallpaper: the call is recorded (service "wallpaper", arguments path and location), and
- * a set wallpaper is kept in localStorage under "mirel.wallpaper.<location>" as { location, image, name }.
+ * A browser has no wallpaper: the call is recorded (service "wallpaper", arguments path and location, and
+ * the frame when one is given), and a set wallpaper is kept in localStorage under "mirel.wallpaper.<location>"
+ * as { location, image, name } with its `frame` when it has one.
  *
  * Test answers: "wallpaper.answer", the number the service answers (default 1; below 1 nothing is kept);
  * "wallpaper.delayMs", how long it takes to answer (default 0); "wallpaper.fail", true to reject.
  */
-export const setWallpaper: WallpaperService['setWallpaper'] = async (path, location) => {
-  recordCall('wallpaper', 'setWallpaper', path, location);
+export const setWallpaper: WallpaperService['setWallpaper'] = async (path, location, frame) => {
+  if (frame) recordCall('wallpaper', 'setWallpaper', path, location, frame);
+  else recordCall('wallpaper', 'setWallpaper', path, location);
   const delayMs = testAnswer('wallpaper.delayMs', 0);
   if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (testAnswer('wallpaper.fail', false)) throw new Error('The wallpaper could not be set');
@@ -21,7 +23,7 @@ export const setWallpaper: WallpaperService['setWallpaper'] = async (path, locat
   if (answer >= 1) {
     localStorage.setItem(
       storageKey(location),
-      JSON.stringify({ location, image: path, name: fileNameOfPath(path) }),
+      JSON.stringify({ location, image: path, name: fileNameOfPath(path), ...(frame && { frame }) }),
     );
   }
   return answer;

@@ -13,6 +13,7 @@ import {
 import type { Wallpaper } from '@/core/records';
 
 import { CurrentPage, pageAtOffset, restingPageAt } from './carouselPaging';
+import type { PageFraming } from './FramingLayer';
 import { PreviewPage } from './PreviewPage';
 
 export interface PreviewCarouselProps {
@@ -23,6 +24,8 @@ export interface PreviewCarouselProps {
   onPageChange: (index: number) => void;
   /** A tap on any page. */
   onTap: () => void;
+  /** The page being framed, or framed; while it is being framed the carousel holds still. */
+  framing?: { index: number; page: PageFraming };
 }
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -37,7 +40,7 @@ const keyOf = (wallpaper: Wallpaper, index: number) => `${index}:${wallpaper.ima
  * Android settles a swipe with a momentum end; the browser snaps and only scrolls, so there a page counts as
  * settled when the scroll rests on its start.
  */
-export function PreviewCarousel({ pages, startIndex, onPageChange, onTap }: PreviewCarouselProps) {
+export function PreviewCarousel({ pages, startIndex, onPageChange, onTap, framing }: PreviewCarouselProps) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   // Until the carousel has been laid out it is taken to fill the window, which it does.
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>();
@@ -79,20 +82,29 @@ export function PreviewCarousel({ pages, startIndex, onPageChange, onTap }: Prev
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => {
       console.log(index);
-      return <PreviewPage wallpaper={item} size={pageSize} onTap={onTap} />;
+      return (
+        <PreviewPage
+          wallpaper={item}
+          size={pageSize}
+          onTap={onTap}
+          framing={framing?.index === index ? framing.page : undefined}
+        />
+      );
     },
-    [pageSize, onTap],
+    [pageSize, onTap, framing],
   );
 
   return (
     <FlatList
       data={pages}
+      extraData={framing}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialScrollIndex={Math.min(startIndex, Math.max(0, count - 1))}
       horizontal
       pagingEnabled
+      scrollEnabled={!framing?.page.adjusting}
       bounces={false}
       overScrollMode="never"
       showsHorizontalScrollIndicator={false}

@@ -1,12 +1,15 @@
-import { Image } from 'expo-image';
+import { Image, type ImageLoadEventData as ImageLoadEvent } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Palette } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
+import type { Size } from '@/core/frame';
 import type { Wallpaper } from '@/core/records';
 import { BrokenImageIcon } from '@/screens/shared/icons';
+
+import { FramingLayer, type PageFraming } from './FramingLayer';
 
 const FADE_MS = 300;
 
@@ -16,44 +19,65 @@ type Attempt = 'first' | 'retry' | 'failed';
 export interface PreviewPageProps {
   wallpaper: Wallpaper;
   /** One object for every page of the carousel. */
-  size: ViewStyle;
+  size: Size;
   onTap: () => void;
+  /** Only for the shown page, while it is being framed or once it has been. */
+  framing?: PageFraming;
 }
 
 /**
  * One wallpaper behind the mock screen: the full image covering the page, over its thumbnail and a small
  * spinner box until it arrives. A full image that fails is asked for once more before the page gives up.
  */
-export const PreviewPage = memo(function PreviewPage({ wallpaper, size, onTap }: PreviewPageProps) {
+export const PreviewPage = memo(function PreviewPage({ wallpaper, size, onTap, framing }: PreviewPageProps) {
   const [attempt, setAttempt] = useState<Attempt>('first');
+  const [imageSize, setImageSize] = useState<Size | undefined>();
   const loader = useSharedValue(1);
   const loaderStyle = useAnimatedStyle(() => ({ opacity: loader.get() }));
 
-  const onLoad = useCallback(() => loader.set(withTiming(0, { duration: FADE_MS })), [loader]);
+  const onLoad = useCallback(
+    ({ source }: ImageLoadEvent) => {
+      loader.set(withTiming(0, { duration: FADE_MS }));
+      if (source.width > 0 && source.height > 0) {
+        setImageSize((before) =>
+          before?.width === source.width && before.height === source.height
+            ? before
+            : { width: source.width, height: source.height },
+        );
+      }
+    },
+    [loader],
+  );
   const onError = useCallback(() => setAttempt((now) => (now === 'first' ? 'retry' : 'failed')), []);
 
   return (
     <Pressable
-      onPress={onTap}
+      // While the image is being framed, a tap is part of framing and does not close the preview.
+      onPress={framing?.adjusting ? undefined : onTap}
       style={[styles.page, size]}
       accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
       accessibilityHint="Closes the preview"
       testID="preview-page"
     >
-      <Image
-        // A new key is a new view, which asks for the same URL again.
-        key={attempt === 'first' ? 'first' : 'retry'}
-        source={fullImageUrl(wallpaper.url)}
-        placeholder={thumbnailUrl(wallpaper.url)}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        transition={FADE_MS}
-        style={StyleSheet.absoluteFill}
-        onLoad={onLoad}
-        onError={attempt === 'failed' ? undefined : onError}
-        accessible={false}
-        testID="preview-image"
-      />
+      <FramingLayer box={size} image={imageSize} framing={framing}>
+        <Image
+          // A new key is a new view, which asks for the same URL again.
+          key={attempt === 'first' ? 'first' : 'retry'}
+          source={fullImageUrl(wallpaper.url)}
+          placeholder={thumbnailUrl(wallpaper.url)}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          // A frame is given in the image's own pixels, so a framed page decodes it at full size and its load
+          // reports that size, not the page's.
+          allowDownscaling={!framing}
+          transition={FADE_MS}
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={attempt === 'failed' ? undefined : onError}
+          accessible={false}
+          testID="preview-image"
+        />
+      </FramingLayer>
       <Animated.View style={[styles.loader, loaderStyle]} pointerEvents="none">
         <View style={styles.loaderBox} testID={attempt === 'failed' ? 'preview-failed' : 'preview-loading'}>
           {attempt === 'failed' ? (

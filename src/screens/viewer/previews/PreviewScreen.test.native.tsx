@@ -135,6 +135,24 @@ describe.each([
     expect(apply.mock.calls).toEqual([[fullImageUrl('w9.jpg'), location, 32]]);
   });
 
+  it('keeps the preview open on taps while adjusting, and applies the whole image after Done with no move', async () => {
+    await openPreview(name);
+    await fireEvent.press(screen.getByRole('button', { name: 'Adjust' }));
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeOnTheScreen();
+    for (const page of screen.getAllByTestId('preview-page')) await fireEvent.press(page);
+    await advance(1000);
+    expect(screen.getByTestId('preview')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
+    await fireEvent.press(applyButton());
+    await advance(500);
+    expect(apply.mock.calls).toStrictEqual([[START_IMAGE, location, 32, undefined]]);
+    await fireEvent.press(screen.getAllByTestId('preview-page')[0]);
+    await advance(1000);
+    expect(screen.queryByTestId('preview')).toBeNull();
+  });
+
   it('closes on a tap and moves the viewer to the shown page', async () => {
     await openPreview(name);
     await swipeTo(9);

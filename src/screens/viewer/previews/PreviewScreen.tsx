@@ -12,8 +12,10 @@ import { useBackKey } from '@/screens/shared/useBackKey';
 import { viewerList } from '@/screens/viewer/source';
 
 import { ApplyButton, useApplyButton } from './ApplyButton';
+import { AdjustButton, FramingTextButton, SIDE_SLOT } from './FramingControls';
 import { PreviewCarousel } from './PreviewCarousel';
 import { PreviewSession } from './previewSession';
+import { usePreviewFraming } from './usePreviewFraming';
 
 const APPLY_BUTTON_BOTTOM = 110;
 
@@ -37,12 +39,18 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
   );
   const [backdropColor] = useState(() => drawBackdropColour());
   const { state: buttonState, press } = useApplyButton();
+  const framing = usePreviewFraming(session);
 
   useEffect(() => {
     session.readApiLevel(androidApiLevel);
   }, [session]);
 
   const close = useCallback(() => session.close(() => navigation.goBack()), [session, navigation]);
+  const { isAdjusting, pageChanged } = framing;
+  // While the image is being framed a tap belongs to the framing, and does not close the preview.
+  const closeOnTap = useCallback(() => {
+    if (!isAdjusting()) close();
+  }, [close, isAdjusting]);
   // Back closes the preview as a tap does, so the viewer moves to the page shown here.
   useBackKey(
     useCallback(() => {
@@ -50,12 +58,18 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
       return true;
     }, [close]),
   );
-  const showPage = useCallback((index: number) => session.showPage(index), [session]);
+  const showPage = useCallback(
+    (index: number) => {
+      session.showPage(index);
+      pageChanged();
+    },
+    [session, pageChanged],
+  );
   const apply = useCallback(
     () =>
       press(() => {
         showMetaInterstitial().catch(() => undefined);
-        return applyWallpaper(session.imageUrl, location, session.apiLevel);
+        return applyWallpaper(session.imageUrl, location, session.apiLevel, session.frame);
       }),
     [press, session, location],
   );
@@ -66,14 +80,31 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
         pages={session.pages}
         startIndex={params.startIndex}
         onPageChange={showPage}
-        onTap={close}
+        onTap={closeOnTap}
+        framing={framing.carouselFraming}
       />
-      {renderOverlay(close)}
+      {/* While framing, the mock screen fades back so that the image reads through it. */}
+      <View
+        style={[StyleSheet.absoluteFill, framing.adjusting && styles.overlayWhileFraming]}
+        pointerEvents="box-none"
+      >
+        {renderOverlay(closeOnTap)}
+      </View>
       <View
         style={[styles.applyDock, { bottom: insets.bottom + APPLY_BUTTON_BOTTOM }]}
         pointerEvents="box-none"
       >
+        <View style={styles.side} pointerEvents="box-none">
+          {framing.adjusting && <FramingTextButton label="Reset" onPress={framing.reset} />}
+        </View>
         <ApplyButton state={buttonState} onPress={apply} />
+        <View style={styles.side} pointerEvents="box-none">
+          {framing.adjusting ? (
+            <FramingTextButton label="Done" onPress={framing.done} />
+          ) : (
+            <AdjustButton onPress={framing.adjust} />
+          )}
+        </View>
       </View>
     </View>
   );
@@ -81,5 +112,14 @@ export function PreviewScreen({ location, renderOverlay }: PreviewScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  applyDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  applyDock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  side: { width: SIDE_SLOT, alignItems: 'center' },
+  overlayWhileFraming: { opacity: 0.45 },
 });

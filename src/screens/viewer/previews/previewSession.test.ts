@@ -45,6 +45,29 @@ describe('PreviewSession', () => {
     expect([preview.shownPosition, preview.imageUrl]).toEqual([7, params.startImageUrl]);
   });
 
+  describe('frame', () => {
+    const frame = { left: 120, top: 0, width: 540, height: 1170 };
+
+    it('has none until the page is framed, and the frame set last after', () => {
+      const preview = session();
+      expect(preview.frame).toBeUndefined();
+      preview.setFrame({ ...frame, left: 0 });
+      preview.setFrame(frame);
+      expect(preview.frame).toEqual(frame);
+      preview.setFrame(undefined);
+      expect(preview.frame).toBeUndefined();
+    });
+
+    it('is forgotten when another page is shown, and not when a page outside the list is asked for', () => {
+      const preview = session(10);
+      preview.setFrame(frame);
+      preview.showPage(12);
+      expect(preview.frame).toEqual(frame);
+      preview.showPage(8);
+      expect(preview.frame).toBeUndefined();
+    });
+  });
+
   describe('API level', () => {
     beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
     afterEach(() => jest.restoreAllMocks());

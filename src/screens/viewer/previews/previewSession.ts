@@ -1,5 +1,6 @@
 import type { PreviewParams } from '@/screens/navigation';
 import { fullImageUrl } from '@/core/catalogue/urls';
+import type { PixelRect } from '@/core/frame';
 import type { Wallpaper } from '@/core/records';
 import { viewerCarousel } from '@/screens/viewer/viewerLink';
 
@@ -7,14 +8,15 @@ import { viewerCarousel } from '@/screens/viewer/viewerLink';
 export const DEFAULT_API_LEVEL = 33;
 
 /**
- * What one open preview keeps between its events: its pages, the page it shows and the device's API
- * level. Its callbacks outlive any one render, so the screen holds one session for its whole life.
+ * What one open preview keeps between its events: its pages, the page it shows, the frame chosen for that
+ * page and the device's API level. Its callbacks outlive any one render, so the screen holds one session for its whole life.
  */
 export class PreviewSession {
   /** The list as it was when the preview opened: records appended later do not become pages. */
   readonly pages: readonly Wallpaper[];
   private shownIndex: number;
   private shownImageUrl: string | undefined;
+  private chosenFrame: PixelRect | undefined;
   private level = DEFAULT_API_LEVEL;
   private closed = false;
 
@@ -39,10 +41,21 @@ export class PreviewSession {
     return this.level;
   }
 
-  /** The carousel has settled on another page. */
+  /** The part of the shown image an apply sets; undefined for the whole image around its centre. */
+  get frame(): PixelRect | undefined {
+    return this.chosenFrame;
+  }
+
+  /** The shown page has been framed, or (undefined) put back to its centred cover. Nothing is stored. */
+  setFrame(frame: PixelRect | undefined): void {
+    this.chosenFrame = frame;
+  }
+
+  /** The carousel has settled on another page; the frame chosen for the page left is forgotten. */
   showPage(index: number): void {
     const record = this.pages[index];
     if (!record) return;
+    this.chosenFrame = undefined;
     this.shownIndex = index;
     this.shownImageUrl = fullImageUrl(record.url);
   }

@@ -3,10 +3,6 @@ package app.mirel.audiencenetwork
 import android.content.Context
 import android.graphics.Color
 import android.view.ViewGroup
-import com.facebook.ads.Ad
-import com.facebook.ads.AdError
-import com.facebook.ads.NativeAd
-import com.facebook.ads.NativeAdListener
 import com.facebook.ads.NativeAdView
 import com.facebook.ads.NativeAdViewAttributes
 import expo.modules.kotlin.AppContext
@@ -19,7 +15,7 @@ private val CALL_TO_ACTION = Color.parseColor("#FF673AB7")
 /**
  * An Audience Network native ad in the SDK's full native template, as large as React Native lays the view
  * out, in the app's colours: the given background, white texts, a purple call-to-action with a white title
- * and border.
+ * and border. The ad itself is kept by [NativeAdCache] under the view's `cacheKey`, so it outlives the view.
  */
 class MetaNativeAdView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
   // The SDK's view is laid out by Android inside the box React Native gives this one.
@@ -32,28 +28,35 @@ class MetaNativeAdView(context: Context, appContext: AppContext) : ExpoView(cont
   private val onMediaDownloaded by EventDispatcher()
 
   var placementId: String = ""
+  var cacheKey: String = ""
   var adBackgroundColor: Int = Color.parseColor("#FF279EFF")
-  private var nativeAd: NativeAd? = null
+  private var entry: NativeAdCache.Entry? = null
 
   fun loadIfNeeded() {
-    if (nativeAd != null || placementId.isEmpty()) return
-    val ad = NativeAd(context, placementId)
-    nativeAd = ad
-    val listener = object : NativeAdListener {
-      override fun onMediaDownloaded(loaded: Ad?) = this@MetaNativeAdView.onMediaDownloaded(adDetails(loaded))
-      override fun onError(loaded: Ad?, adError: AdError) = this@MetaNativeAdView.onAdError(errorDetails(loaded, adError))
-      override fun onAdLoaded(loaded: Ad?) {
-        if (nativeAd !== ad) return
-        show(ad)
-        this@MetaNativeAdView.onAdLoaded(adDetails(loaded))
-      }
-      override fun onAdClicked(loaded: Ad?) = this@MetaNativeAdView.onAdClicked(adDetails(loaded))
-      override fun onLoggingImpression(loaded: Ad?) = this@MetaNativeAdView.onLoggingImpression(adDetails(loaded))
-    }
-    ad.loadAd(ad.buildLoadAdConfig().withAdListener(listener).build())
+    if (entry != null || placementId.isEmpty()) return
+    val found = NativeAdCache.entryFor(context, cacheKey, placementId)
+    entry = found
+    found.view?.detach()
+    found.view = this
+    if (found.loaded) show(found)
+    val missed = found.pending.toList()
+    found.pending.clear()
+    missed.forEach { (event, details) -> dispatch(event, details) }
   }
 
-  private fun show(ad: NativeAd) {
+  internal fun dispatch(event: String, details: Map<String, Any>) {
+    when (event) {
+      "onAdError" -> onAdError(details)
+      "onAdLoaded" -> onAdLoaded(details)
+      "onAdClicked" -> onAdClicked(details)
+      "onLoggingImpression" -> onLoggingImpression(details)
+      "onMediaDownloaded" -> onMediaDownloaded(details)
+    }
+  }
+
+  internal fun show(shown: NativeAdCache.Entry) {
+    if (entry !== shown) return
+    removeAllViews()
     val attributes = NativeAdViewAttributes()
       .setBackgroundColor(adBackgroundColor)
       .setTitleTextColor(WHITE)
@@ -61,12 +64,27 @@ class MetaNativeAdView(context: Context, appContext: AppContext) : ExpoView(cont
       .setButtonColor(CALL_TO_ACTION)
       .setButtonTextColor(WHITE)
       .setButtonBorderColor(WHITE)
-    addView(NativeAdView.render(context, ad, attributes), LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    addView(
+      NativeAdView.render(context, shown.ad, attributes),
+      LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT),
+    )
+  }
+
+  /** Lets go of the ad, which stays in the cache for the next view at its position. */
+  internal fun detach() {
+    val held = entry ?: return
+    entry = null
+    if (held.view === this) {
+      held.view = null
+      held.ad.unregisterView()
+    }
+    removeAllViews()
   }
 
   fun release() {
-    removeAllViews()
-    nativeAd?.destroy()
-    nativeAd = null
+    val held = entry
+    detach()
+    // An ad under no key belongs to this view alone.
+    if (held != null && !NativeAdCache.isCached(held)) held.ad.destroy()
   }
 }

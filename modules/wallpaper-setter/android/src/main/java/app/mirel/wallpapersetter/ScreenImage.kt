@@ -3,6 +3,7 @@ package app.mirel.wallpapersetter
 import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.graphics.BitmapRegionDecoder
 import android.graphics.Canvas
 import android.graphics.ImageDecoder
 import android.graphics.Matrix
@@ -43,70 +44,120 @@ internal fun screenSize(context: Context): ScreenSize {
 
 /**
  * Decodes the image upright (phone photos are stored sideways with an EXIF orientation) and as it covers the
- * screen, keeping the centre, as a launcher would show it. The answer is the only full-size bitmap alive at
- * the end: the decoder makes it at the screen's size where it can.
+ * screen: the `frame` of it (a rectangle of the upright image, in its pixels) when one is given, else the
+ * whole image keeping the centre, as a launcher would show it. The answer is the only full-size bitmap alive
+ * at the end: the decoder makes it at the screen's size where it can.
  */
-internal fun decodeToCover(file: File, screen: ScreenSize): Bitmap =
+internal fun decodeToCover(file: File, screen: ScreenSize, frame: FrameRect?): Bitmap =
   if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-    decodeWithImageDecoder(file, screen)
+    decodeWithImageDecoder(file, screen, frame)
   } else {
-    decodeWithBitmapFactory(file, screen)
+    decodeWithBitmapFactory(file, screen, frame)
   }
 
 /** ImageDecoder applies the EXIF orientation itself, and scales and crops while it decodes. */
 @RequiresApi(Build.VERSION_CODES.P)
-private fun decodeWithImageDecoder(file: File, screen: ScreenSize): Bitmap = try {
-  ImageDecoder.decodeBitmap(ImageDecoder.createSource(file)) { decoder, info, _ ->
-    val plan = coverPlan(info.size.width, info.size.height, screen)
-    // A software bitmap, since it is compressed straight after.
-    decoder.allocator = ImageDecoder.ALLOCATOR_SOFTWARE
-    decoder.setTargetSize(plan.scaledWidth, plan.scaledHeight)
-    decoder.crop = Rect(plan.left, plan.top, plan.left + screen.width, plan.top + screen.height)
+private fun decodeWithImageDecoder(file: File, screen: ScreenSize, frame: FrameRect?): Bitmap {
+  val decoded = try {
+    ImageDecoder.decodeBitmap(ImageDecoder.createSource(file)) { decoder, info, _ ->
+      // A software bitmap, since it is compressed straight after.
+      decoder.allocator = ImageDecoder.ALLOCATOR_SOFTWARE
+      if (frame == null) {
+        val plan = coverPlan(info.size.width, info.size.height, screen)
+        decoder.setTargetSize(plan.scaledWidth, plan.scaledHeight)
+        decoder.crop = Rect(plan.left, plan.top, plan.left + screen.width, plan.top + screen.height)
+      } else {
+        // The size and the crop are both of the upright image, which is what the frame is given in.
+        val plan = framePlan(info.size.width, info.size.height, frame, screen)
+        decoder.setTargetSize(plan.scaledWidth, plan.scaledHeight)
+        val cut = plan.cut
+        decoder.crop = Rect(cut.left, cut.top, cut.left + cut.width, cut.top + cut.height)
+      }
+    }
+  } catch (error: IOException) {
+    throw UndecodableImageException(file.path, error)
   }
-} catch (error: IOException) {
-  throw UndecodableImageException(file.path, error)
+  return toScreenSize(decoded, screen)
+}
+
+/** A frame smaller than the screen is decoded at its own size and only then enlarged to the screen's. */
+private fun toScreenSize(bitmap: Bitmap, screen: ScreenSize): Bitmap {
+  if (bitmap.width == screen.width && bitmap.height == screen.height) return bitmap
+  val scaled = Bitmap.createScaledBitmap(bitmap, screen.width, screen.height, true)
+  if (scaled !== bitmap) bitmap.recycle()
+  return scaled
 }
 
 /**
- * Before Android 9: a power-of-two subsample that stays at least the screen's size, then one draw that turns
- * it upright, scales it and keeps the centre, straight into a bitmap of the screen's size.
+ * Before Android 9: a power-of-two subsample that stays at least the screen's size (of the framed region
+ * only, when there is a frame), then one draw that turns it upright, scales it and keeps the centre,
+ * straight into a bitmap of the screen's size.
  */
-private fun decodeWithBitmapFactory(file: File, screen: ScreenSize): Bitmap {
+private fun decodeWithBitmapFactory(file: File, screen: ScreenSize, frame: FrameRect?): Bitmap {
   val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
   BitmapFactory.decodeFile(file.path, bounds)
   if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw UndecodableImageException(file.path)
   val orientation = exifOrientation(file)
-  val turnsSideways = orientation in SIDEWAYS_ORIENTATIONS
-  val shownWidth = if (turnsSideways) bounds.outHeight else bounds.outWidth
-  val shownHeight = if (turnsSideways) bounds.outWidth else bounds.outHeight
-  val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(shownWidth, shownHeight, screen) }
-  val decoded = BitmapFactory.decodeFile(file.path, options) ?: throw UndecodableImageException(file.path)
+  val sideways = turnsSideways(orientation)
+  val shownWidth = if (sideways) bounds.outHeight else bounds.outWidth
+  val shownHeight = if (sideways) bounds.outWidth else bounds.outHeight
+  val decoded = if (frame == null) {
+    decodeSampled(file, shownWidth, shownHeight, screen)
+  } else {
+    decodeRegion(file, frameInside(frame, shownWidth, shownHeight), orientation, bounds, screen)
+  }
+  if (decoded == null) throw UndecodableImageException(file.path)
   try {
-    val decodedShownWidth = if (turnsSideways) decoded.height else decoded.width
-    val plan = coverPlan(decodedShownWidth, if (turnsSideways) decoded.width else decoded.height, screen)
-    val scale = plan.scaledWidth.toFloat() / decodedShownWidth
-    val matrix = Matrix().apply {
-      // About the image's centre: upright, then scaled, then that centre on the screen's.
-      postTranslate(-decoded.width / 2f, -decoded.height / 2f)
-      postConcat(orientationMatrix(orientation))
-      postScale(scale, scale)
-      postTranslate(screen.width / 2f, screen.height / 2f)
-    }
-    val cover = Bitmap.createBitmap(screen.width, screen.height, Bitmap.Config.ARGB_8888)
-    cover.setHasAlpha(decoded.hasAlpha())
-    Canvas(cover).drawBitmap(decoded, matrix, Paint(Paint.FILTER_BITMAP_FLAG))
-    return cover
+    return drawUprightCover(decoded, orientation, sideways, screen)
   } finally {
     decoded.recycle()
   }
 }
 
-private val SIDEWAYS_ORIENTATIONS = setOf(
-  ExifInterface.ORIENTATION_ROTATE_90,
-  ExifInterface.ORIENTATION_ROTATE_270,
-  ExifInterface.ORIENTATION_TRANSPOSE,
-  ExifInterface.ORIENTATION_TRANSVERSE
-)
+private fun decodeSampled(file: File, shownWidth: Int, shownHeight: Int, screen: ScreenSize): Bitmap? {
+  val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(shownWidth, shownHeight, screen) }
+  return BitmapFactory.decodeFile(file.path, options)
+}
+
+/**
+ * Only the framed region is decoded: `upright` is a frame of the upright image, inside it, and the region
+ * is where it lies in the stored one.
+ */
+private fun decodeRegion(
+  file: File,
+  upright: FrameRect,
+  orientation: Int,
+  bounds: BitmapFactory.Options,
+  screen: ScreenSize
+): Bitmap? {
+  val region = storedRect(upright, orientation, bounds.outWidth, bounds.outHeight)
+  val options = BitmapFactory.Options().apply { inSampleSize = sampleSize(upright.width, upright.height, screen) }
+  @Suppress("DEPRECATION")
+  val decoder = BitmapRegionDecoder.newInstance(file.path, false) ?: return null
+  return try {
+    decoder.decodeRegion(Rect(region.left, region.top, region.left + region.width, region.top + region.height), options)
+  } finally {
+    decoder.recycle()
+  }
+}
+
+/** Turns the decoded bitmap upright, scales it to cover the screen and keeps its centre. */
+private fun drawUprightCover(decoded: Bitmap, orientation: Int, sideways: Boolean, screen: ScreenSize): Bitmap {
+  val decodedShownWidth = if (sideways) decoded.height else decoded.width
+  val plan = coverPlan(decodedShownWidth, if (sideways) decoded.width else decoded.height, screen)
+  val scale = plan.scaledWidth.toFloat() / decodedShownWidth
+  val matrix = Matrix().apply {
+    // About the image's centre: upright, then scaled, then that centre on the screen's.
+    postTranslate(-decoded.width / 2f, -decoded.height / 2f)
+    postConcat(orientationMatrix(orientation))
+    postScale(scale, scale)
+    postTranslate(screen.width / 2f, screen.height / 2f)
+  }
+  val cover = Bitmap.createBitmap(screen.width, screen.height, Bitmap.Config.ARGB_8888)
+  cover.setHasAlpha(decoded.hasAlpha())
+  Canvas(cover).drawBitmap(decoded, matrix, Paint(Paint.FILTER_BITMAP_FLAG))
+  return cover
+}
 
 /** An image without EXIF data, or with data that cannot be read, is shown as stored. */
 private fun exifOrientation(file: File): Int = try {

@@ -7,6 +7,8 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
 import kotlinx.coroutines.CancellationException
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
@@ -34,19 +36,38 @@ internal class WallpaperFailedException(message: String, cause: Throwable) : Cod
   cause
 )
 
+/** The part of the image to set: a rectangle of the upright image, in its pixels. */
+internal class FrameRecord : Record {
+  @Field val left: Int = 0
+  @Field val top: Int = 0
+  @Field val width: Int = 0
+  @Field val height: Int = 0
+}
+
+internal class InvalidFrameException : CodedException(
+  "ERR_WALLPAPER_FRAME",
+  "A wallpaper frame needs a width and a height of at least one pixel",
+  null
+)
+
 class WallpaperSetterModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WallpaperSetter")
 
     /**
-     * Sets the image file as the wallpaper of one screen, scaled and cropped to cover the display, and
-     * answers the system's wallpaper id (0 when the system did not set it).
+     * Sets the image file as the wallpaper of one screen, scaled and cropped to cover the display (its
+     * frame, when one is given, else the whole image around its centre), and answers the system's wallpaper
+     * id (0 when the system did not set it).
      */
-    AsyncFunction("setWallpaperAsync") Coroutine { path: String, location: Int ->
+    AsyncFunction("setWallpaperAsync") Coroutine { path: String, location: Int, frameRecord: FrameRecord? ->
       val which = when (location) {
         HOME_SCREEN -> WallpaperManager.FLAG_SYSTEM
         LOCK_SCREEN -> WallpaperManager.FLAG_LOCK
         else -> throw InvalidLocationException(location)
+      }
+      val frame = frameRecord?.let {
+        if (it.width < 1 || it.height < 1) throw InvalidFrameException()
+        FrameRect(it.left, it.top, it.width, it.height)
       }
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       val screen = screenSize(appContext.currentActivity ?: context)
@@ -56,7 +77,7 @@ class WallpaperSetterModule : Module() {
       // The module queue is shared by every module: decoding and encoding a full image go elsewhere.
       withContext(Dispatchers.IO) {
         try {
-          val image = decodeToCover(localFile(path), screen)
+          val image = decodeToCover(localFile(path), screen, frame)
           val encoded = ByteArrayOutputStream().use { out ->
             // JPEG is far quicker to write than PNG; only an image with transparency needs PNG.
             val format = if (image.hasAlpha()) Bitmap.CompressFormat.PNG else Bitmap.CompressFormat.JPEG

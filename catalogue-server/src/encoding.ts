@@ -1,0 +1,46 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Below this, compressing saves less than the header it costs; nginx and CDNs draw the line near here. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * Compresses a JSON body. Brotli at quality 5 compresses a page of 30 records about as well as gzip at 9,
+ * in a fraction of the time quality 11 takes; pages are rebuilt after every write, so speed matters.
+ */
+export function encodeBody(json: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(json, { level: 6 });
+  return brotliCompressSync(json, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+    },
+  });
+}
+
+/**
+ * The coding to send for an `Accept-Encoding` header: the accepted one of brotli and gzip with the higher
+ * weight (brotli on a tie), or null for the bytes as they are. `*` stands for any coding not named, and a
+ * weight of 0 refuses a coding.
+ */
+export function preferredEncoding(header: string | string[] | undefined): Encoding | null {
+  if (header === undefined) return null;
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([01](?:\.\d{0,3})?)\s*$/.exec(param);
+      if (match) weight = Number(match[1]);
+    }
+    weights.set(name.trim(), weight);
+  }
+  const weightOf = (coding: Encoding) => weights.get(coding) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = Math.max(weightOf('gzip'), weights.get('x-gzip') ?? 0);
+  if (br <= 0 && gzip <= 0) return null;
+  return br >= gzip ? 'br' : 'gzip';
+}

@@ -1,0 +1,14 @@
+import { PostgresStore } from './postgresStore';
+import { SqliteStore } from './sqliteStore';
+import { isPostgresUrl, type CatalogueStore } from './store';
+
+/** Opens the store a setting names: PostgreSQL for a `postgres://` URL, else the SQLite file. */
+export async function openStore(options: {
+  databaseUrl?: string;
+  sqliteFile: string;
+}): Promise<CatalogueStore> {
+  const url = options.databaseUrl?.trim();
+  if (!url) return new SqliteStore(options.sqliteFile);
+  if (!isPostgresUrl(url)) throw new Error('CATALOGUE_DATABASE_URL must be a postgres:// URL.');
+  return PostgresStore.open(url);
+}

@@ -1,0 +1,70 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import path from 'node:path';
+
+import { API_KEY, request, tempDir } from './helpers';
+
+const packageRoot = path.resolve(__dirname, '..');
+const manifest = JSON.parse(readFileSync(path.join(packageRoot, 'package.json'), 'utf8'));
+
+let dir: string;
+
+beforeAll(() => {
+  // What `npm pack` ships: the bin and the compiled dist/, no TypeScript sources.
+  dir = tempDir('mirel-package-');
+  execFileSync(
+    process.execPath,
+    [require.resolve('typescript/bin/tsc'), '-p', 'tsconfig.build.json', '--outDir', path.join(dir, 'dist')],
+    { cwd: packageRoot },
+  );
+  cpSync(path.join(packageRoot, 'bin'), path.join(dir, 'bin'), { recursive: true });
+  cpSync(path.join(packageRoot, 'package.json'), path.join(dir, 'package.json'));
+  symlinkSync(path.resolve(packageRoot, '..', 'node_modules'), path.join(dir, 'node_modules'));
+}, 120_000);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function requiredPackages(folder: string): Set<string> {
+  const found = new Set<string>();
+  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (!entry.name.endsWith('.js')) continue;
+    const text = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const [, name] of text.matchAll(/require\("([^".][^"]*)"\)/g)) {
+      const bare = name.startsWith('@') ? name.split('/').slice(0, 2).join('/') : name.split('/')[0];
+      if (!name.startsWith('node:') && !builtinModules.includes(bare)) found.add(bare);
+    }
+  }
+  return found;
+}
+
+describe('the packed server', () => {
+  it('needs only the packages it lists as runtime dependencies', () => {
+    const runtime = Object.keys(manifest.dependencies);
+    expect([...requiredPackages(path.join(dir, 'dist'))].filter((name) => !runtime.includes(name))).toEqual(
+      [],
+    );
+  });
+
+  it('seeds and serves from its compiled JavaScript alone', async () => {
+    const data = path.join(dir, 'data');
+    const env = { ...process.env, CATALOGUE_API_KEY: API_KEY, CATALOGUE_DATABASE_URL: '' };
+    const bin = path.join(dir, 'bin', 'mirel-catalogue.js');
+    execFileSync(process.execPath, [bin, 'seed', '--count', '12', '--data', data], { cwd: dir, env });
+    const child = spawn(process.execPath, [bin, 'serve', '--port', '0', '--data', data], { cwd: dir, env });
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          const match = /Serving http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+          if (match) resolve(Number(match[1]));
+        });
+        child.once('exit', (code) => reject(new Error(`serve exited with ${code}: ${output}`)));
+      });
+      const reply = await request(port, 'GET', '/catalogue//api/api.php?action=get_recent&offset=0');
+      expect(JSON.parse(reply.text())).toHaveLength(12);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 120_000);
+});

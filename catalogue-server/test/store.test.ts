@@ -1,0 +1,254 @@
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
+import { dataLayout } from '../src/layout';
+import { PAGE_SIZE, type CatalogueStore, type NewWallpaper } from '../src/store';
+import { api, API_KEY, startCatalogue, type Running } from './helpers';
+import { describeEachStore, STORE_KINDS, type StoreUnderTest } from './stores';
+
+/** Names and tags that catch a store that matches, folds or escapes text differently from the other. */
+const CATEGORIES = ['Nature', 'City Lights', 'Black & White', 'Été'];
+const SPECIAL: { name: string; tags: string[] }[] = [
+  { name: 'Night Sky Over Town', tags: ['night sky', 'city'] },
+  { name: 'Black & White Pier', tags: ['black & white', 'sea'] },
+  { name: '100% Blue', tags: ['blue'] },
+  { name: 'snake_case', tags: ['code'] },
+  { name: 'Été à Paris', tags: ['été', 'paris'] },
+  { name: 'Rock & Roll', tags: ['music', 'rock & roll'] },
+  { name: 'Back\\slash', tags: ['odd'] },
+];
+const COUNT = 65;
+const EPOCH = Date.UTC(2025, 0, 1);
+
+/** The fixture: three pages' worth, with equal dates and equal view counts, so the tie-breaks decide. */
+function fixture(categoryIds: number[]): NewWallpaper[] {
+  return Array.from({ length: COUNT }, (_, i) => ({
+    file: `f${i + 1}.jpg`,
+    name: SPECIAL[i]?.name ?? `Plain ${i + 1}`,
+    categoryId: categoryIds[i % categoryIds.length],
+    tags: SPECIAL[i]?.tags ?? ['plain', i % 2 ? 'odd' : 'even'],
+    width: 1080 + i,
+    height: 1920,
+    bytes: 900 + i * 54_321,
+    featured: i % 3 === 0,
+    viewCount: (i * 37) % 11,
+    downloadCount: i,
+    createdAt: EPOCH + (i % 7) * 1000,
+  }));
+}
+
+const model = fixture(CATEGORIES.map((_, i) => i + 1)).map((item, i) => ({ ...item, id: i + 1 }));
+type Item = (typeof model)[number];
+
+const newest = (a: Item, b: Item) => b.createdAt - a.createdAt || b.id - a.id;
+const mostViewed = (a: Item, b: Item) => b.viewCount - a.viewCount || newest(a, b);
+const pageOf = (items: Item[], order: (a: Item, b: Item) => number, offset = 0) =>
+  [...items]
+    .sort(order)
+    .slice(offset, offset + PAGE_SIZE)
+    .map((item) => String(item.id));
+const matching = (term: string) => {
+  const needle = term.trim().toLowerCase();
+  return model.filter((item) =>
+    [item.name, ...item.tags].some((text) => text.toLowerCase().includes(needle)),
+  );
+};
+
+/** Each read the app makes, and the ids it must answer (null: a 404). */
+const READS: { label: string; query: string; ids: string[] | null }[] = [
+  { label: 'recent, first page', query: 'action=get_recent&offset=0', ids: pageOf(model, newest) },
+  { label: 'recent, second page', query: 'action=get_recent&offset=30', ids: pageOf(model, newest, 30) },
+  { label: 'recent, past the end', query: 'action=get_recent&offset=90', ids: [] },
+  {
+    label: 'featured',
+    query: 'action=get_featured&offset=0',
+    ids: pageOf(
+      model.filter((item) => item.featured),
+      newest,
+    ),
+  },
+  { label: 'popular', query: 'action=get_popular&offset=0', ids: pageOf(model, mostViewed) },
+  {
+    label: 'popular, keyed',
+    query: `path=get_popular&api=${API_KEY}&offset=30`,
+    ids: pageOf(model, mostViewed, 30),
+  },
+  {
+    label: 'a tag with a space',
+    query: 'action=get_search&search=night%20sky',
+    ids: pageOf(matching('night sky'), newest),
+  },
+  {
+    label: 'a tag with "&", keyed',
+    query: `path=search_wallpaper&api=${API_KEY}&search=black%20%26%20white`,
+    ids: pageOf(matching('black & white'), newest),
+  },
+  {
+    label: 'any case',
+    query: 'action=get_search&search=ROCK%20%26',
+    ids: pageOf(matching('rock &'), newest),
+  },
+  {
+    label: 'accents, any case',
+    query: 'action=get_search&search=%C3%89T%C3%89',
+    ids: pageOf(matching('été'), newest),
+  },
+  { label: '"%" literally', query: 'action=get_search&search=100%25', ids: ['3'] },
+  { label: '"_" literally', query: 'action=get_search&search=_', ids: ['4'] },
+  { label: '"\\" literally', query: 'action=get_search&search=%5C', ids: ['7'] },
+  {
+    label: 'many, second page',
+    query: 'action=get_search&search=plain&offset=30',
+    ids: pageOf(matching('plain'), newest, 30),
+  },
+  {
+    label: 'a category',
+    query: 'action=get_category_detail&id=3&offset=0',
+    ids: pageOf(
+      model.filter((item) => item.categoryId === 3),
+      newest,
+    ),
+  },
+  { label: 'no such category', query: 'action=get_category_detail&id=99&offset=0', ids: null },
+];
+
+const running: Running[] = [];
+const stores: StoreUnderTest[] = [];
+
+beforeAll(async () => {
+  for (const kind of STORE_KINDS.filter((k) => k.available)) {
+    const store = await kind.create();
+    stores.push(store);
+    const catalogue = await startCatalogue({
+      dataDir: store.dataDir,
+      databaseUrl: store.databaseUrl,
+      seed: false,
+    });
+    await catalogue.catalogue.store.replaceAll(CATEGORIES, fixture);
+    running.push(catalogue);
+  }
+}, 60_000);
+
+afterAll(async () => {
+  for (const catalogue of running) await catalogue.close();
+  for (const store of stores) await store.dispose();
+});
+
+describe('answers over HTTP', () => {
+  it.each(READS)('$label: the expected records, the same bytes from every store', async ({ query, ids }) => {
+    const replies = await Promise.all(running.map((catalogue) => catalogue.get(api(query))));
+    for (const reply of replies) {
+      expect(reply.status).toBe(ids === null ? 404 : 200);
+      if (ids !== null) expect((reply.json() as { image_id: string }[]).map((r) => r.image_id)).toEqual(ids);
+      expect(reply.text()).toBe(replies[0].text());
+    }
+  });
+
+  it('lists the categories with their counts and covers, the same bytes from every store', async () => {
+    const replies = await Promise.all(running.map((c) => c.get(api(`path=get_categories&api=${API_KEY}`))));
+    const expected = CATEGORIES.map((name, i) => {
+      const own = model.filter((item) => item.categoryId === i + 1);
+      const cover = [...own].sort((a, b) => Number(b.featured) - Number(a.featured) || newest(a, b))[0];
+      return {
+        category_id: String(i + 1),
+        category_name: name,
+        category_image: cover.file,
+        total_wallpaper: String(own.length),
+      };
+    });
+    for (const reply of replies) {
+      expect(reply.json()).toEqual(expected);
+      expect(reply.text()).toBe(replies[0].text());
+    }
+  });
+
+  it('gives a random page of whole records from every store', async () => {
+    for (const catalogue of running) {
+      const page = (await catalogue.get(api('action=get_random&offset=60'))).json() as { image_id: string }[];
+      expect(page).toHaveLength(COUNT - 60);
+      expect(new Set(page.map((record) => record.image_id)).size).toBe(COUNT - 60);
+    }
+  });
+});
+
+describeEachStore('the store', (kind) => {
+  let under: StoreUnderTest;
+  let store: CatalogueStore;
+  let other: CatalogueStore;
+
+  beforeAll(async () => {
+    under = await kind.create();
+    store = await under.open();
+    other = await under.open();
+  });
+  afterAll(async () => {
+    await store.close();
+    await other.close();
+    await under.dispose();
+  });
+  beforeEach(() => store.replaceAll(CATEGORIES, fixture));
+
+  it('starts ids from 1 again when the catalogue is replaced, and draws new categories after them', async () => {
+    await store.ensureCategory('Extra');
+    await store.replaceAll(CATEGORIES, fixture);
+    expect(await store.views(1)).not.toBeNull();
+    expect(await store.views(COUNT + 1)).toBeNull();
+    expect(await store.ensureCategory('Space')).toBe(CATEGORIES.length + 1);
+  });
+
+  it.each([
+    ['the same name', 'Nature', 1],
+    ['another case of ASCII letters', 'CITY lights', 2],
+    ['the same accented name', 'Été', 4],
+  ])('finds a category by %s', async (_label, name, id) => {
+    expect(await store.ensureCategory(name)).toBe(id);
+  });
+
+  it('counts views atomically through two connections at once', async () => {
+    const before = await store.views(5);
+    await Promise.all(Array.from({ length: 100 }, (_, i) => (i % 2 ? store : other).addView(5)));
+    expect(await other.views(5)).toBe(before! + 100);
+    expect(await store.addView(9999)).toBeNull();
+  });
+
+  it("changes its version for a write through another connection, as another process's would be", async () => {
+    const before = await store.version();
+    expect(await store.version()).toBe(before);
+    await other.addView(1);
+    const afterView = await store.version();
+    expect(afterView).not.toBe(before);
+    await other.addWallpapers([{ ...fixture([1])[0], file: 'new.jpg' }]);
+    expect(await store.version()).not.toBe(afterView);
+    expect(await store.hasFile('new.jpg')).toBe(true);
+  });
+
+  it('knows its files, its count and when it is empty', async () => {
+    expect(await store.count()).toBe(COUNT);
+    expect((await store.files()).size).toBe(COUNT);
+    expect(await store.isEmpty()).toBe(false);
+    await store.replaceAll([], () => []);
+    expect(await store.isEmpty()).toBe(true);
+  });
+
+  it('opens again without changing anything, and refuses a schema newer than it knows', async () => {
+    const again = await under.open();
+    expect(await again.count()).toBe(COUNT);
+    await again.close();
+    await markNewerSchema(kind.name, under);
+    await expect(under.open()).rejects.toThrow(/schema version 99/);
+  });
+});
+
+/** What a newer server would have left behind: a schema version past this one's. */
+async function markNewerSchema(kind: string, under: StoreUnderTest): Promise<void> {
+  if (kind === 'SQLite') {
+    const db = new Database(dataLayout(under.dataDir).database);
+    db.pragma('user_version = 99');
+    db.close();
+    return;
+  }
+  const client = new pg.Client({ connectionString: under.databaseUrl });
+  await client.connect();
+  await client.query('INSERT INTO catalogue_schema (version) VALUES (99)');
+  await client.end();
+}

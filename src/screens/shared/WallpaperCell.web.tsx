@@ -1,0 +1,72 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
+import type { ViewStyle } from 'react-native';
+
+import { CellBroken } from './cellParts';
+import type { WallpaperCellProps } from './gridProps';
+import { useCellImage } from './useCellImage';
+import { CellShimmer, heroRectOf, opensOnKey, useCellBox } from './webCellParts';
+
+export { CellBroken, openFromCell } from './cellParts';
+export type { WallpaperCellProps } from './gridProps';
+
+/**
+ * A grid cell in the browser: the thumbnail over a shimmer that fades out as the image fades in, falling back
+ * to a second image when the first cannot be loaded, then to a broken-image mark. It is a plain element of a
+ * size the grid gives it: nothing in it measures itself or observes its layout, and the shimmer and the fade
+ * are the style sheet's. A grid that reuses the cell for another wallpaper starts it afresh.
+ */
+export const WallpaperCell = memo(function WallpaperCell({
+  wallpaper,
+  index,
+  imageUrl,
+  fallbackUrl,
+  size,
+  onOpen,
+}: WallpaperCellProps) {
+  const image = useCellImage(useMemo(() => [imageUrl, fallbackUrl], [imageUrl, fallbackUrl]));
+  const cell = useRef<HTMLDivElement>(null);
+  const open = useCallback(() => onOpen(index, heroRectOf(cell.current)), [onOpen, index]);
+  const done = image.loaded || image.broken;
+
+  return (
+    <div
+      ref={cell}
+      className="mc"
+      style={useCellBox(size)}
+      role="button"
+      tabIndex={0}
+      aria-label={wallpaper.imageName ?? 'Wallpaper'}
+      data-testid="wallpaper-cell"
+      data-loaded={done ? '' : undefined}
+      onClick={open}
+      onKeyDown={(event) => opensOnKey(event, open)}
+    >
+      {image.src !== undefined && (
+        <img
+          key={image.src}
+          className="mc-img"
+          src={image.src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          width={(size as { width: number }).width}
+          height={(size as { height: number }).height}
+          onLoad={image.onLoad}
+          onError={image.onError}
+          data-testid="wallpaper-cell-image"
+        />
+      )}
+      <CellShimmer />
+      {image.broken && <CellBroken />}
+    </div>
+  );
+});
+
+/** A cell-sized shimmer, for grids that have nothing to show yet. */
+export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: ViewStyle }) {
+  return (
+    <div className="mc" style={useCellBox(size)} data-testid="placeholder-cell">
+      <CellShimmer />
+    </div>
+  );
+});

@@ -1,2 +1,0 @@
-/** On Android the animation player is native and needs no set-up. */
-export function setUpAnimations(): void {}

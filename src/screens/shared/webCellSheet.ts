@@ -1,0 +1,58 @@
+import type { CSSProperties } from 'react';
+
+import { Palette, type AppTheme } from '@/ui/theme';
+
+/** How long a thumbnail fades in, and its shimmer out, once it has loaded. */
+export const CELL_FADE_MS = 500;
+const SWEEP_MS = 3000;
+
+/**
+ * The browser's cells are plain elements styled by one style sheet, so that a grid that builds a row of cells
+ * lays them out without measuring anything. The sheet's colours are the theme's roles, given to each cell as
+ * custom properties (`cellThemeVars`), so that the same rules serve both themes.
+ *
+ * - `mc` a cell, `mc-img` its picture, which fades in once its cell is `data-loaded`;
+ * - `mc-shimmer` the shimmer over a cell, with its sweeping band `mc-band`: once the cell is `data-loaded`
+ *   the band stops where it is and the shimmer fades out; a cell reused for another picture shows it again
+ *   at once, without fading it back in;
+ * - `mc-fav` a favourite's backdrop, `mc-card` a Discover card.
+ */
+const RULES = `
+.mc{position:relative;box-sizing:border-box;flex:none;overflow:hidden;border-radius:12px;background-color:var(--mc-cell);cursor:pointer;outline-offset:2px}
+.mc-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;opacity:0;transition:opacity ${CELL_FADE_MS}ms;-webkit-user-drag:none;user-select:none}
+.mc[data-loaded] .mc-img{opacity:1}
+.mc-shimmer{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden;pointer-events:none;background-color:var(--mc-shimmer-base);opacity:1}
+.mc[data-loaded] .mc-shimmer{opacity:0;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms)}
+.mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
+.mc[data-loaded] .mc-band{animation-play-state:paused}
+@keyframes mc-sweep{from{transform:translateX(-100%) translateY(-50%) rotate(20deg)}to{transform:translateX(100%) translateY(0%) rotate(20deg)}}
+`;
+
+let installed = false;
+
+/** Puts the cells' style sheet into the document, once. */
+export function installCellSheet(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const sheet = document.createElement('style');
+  sheet.dataset.mirel = 'cells';
+  sheet.textContent = RULES;
+  document.head.appendChild(sheet);
+}
+
+const varsByTheme = new WeakMap<AppTheme, CSSProperties>();
+
+/** The theme's roles as the custom properties the sheet reads; one object per theme, shared by every cell. */
+export function cellThemeVars(theme: AppTheme): CSSProperties {
+  let vars = varsByTheme.get(theme);
+  if (!vars) {
+    vars = {
+      '--mc-cell': Palette.cellGrey,
+      '--mc-shimmer-base': theme.shimmerBase,
+      '--mc-shimmer-highlight': theme.shimmerHighlight,
+      '--mc-clear': Palette.clear,
+    } as CSSProperties;
+    varsByTheme.set(theme, vars);
+  }
+  return vars;
+}
