@@ -529,7 +529,16 @@ describe('the catalogue failing a search', () => {
     await scrollToEnd(page, 'grid-search');
     await requested(`search=${encodeURIComponent(tag)}&offset=30`, since);
     await eventually(async () => (await scrollHeight(page, 'grid-search')) > height, true);
-    await page.getByTestId('grid-search').getByTestId('wallpaper-cell').first().click();
+    // A result on screen, as a user would tap: the grid keeps only the rows near the screen, in slots it
+    // reuses, so the first cell in the document need not be one that can be seen.
+    const cells = page.getByTestId('grid-search').getByTestId('wallpaper-cell');
+    const shown = await cells.evaluateAll((all) =>
+      all.findIndex((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
+    );
+    await cells.nth(Math.max(shown, 0)).click();
     await eventually(() => page.getByTestId('viewer').count(), 2);
     await expectHealthy(app);
   });

@@ -36,10 +36,16 @@ function policyLines(app: AppPage): string[] {
   return lines;
 }
 
-async function walkThrough(app: AppPage): Promise<void> {
+async function walkThrough(app: AppPage, asksConsent: boolean): Promise<void> {
   const { page } = app;
   await waitForHome(page);
   await page.getByTestId('wallpaper-cell').first().waitFor();
+  // The production build asks a new user about ads first, as a store build does; the test build answers itself.
+  if (asksConsent) {
+    const consent = page.getByTestId('consent-sheet');
+    await consent.getByRole('button', { name: 'Consent', exact: true }).click();
+    await consent.waitFor({ state: 'detached' });
+  }
   await page.getByRole('tab', { name: 'Favorite' }).click();
   await page.getByText('No Favourite Photos Yet').waitFor();
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -78,9 +84,9 @@ describe('the security headers of the app', () => {
     if (production) stopApp(production);
   });
 
-  const builds: [string, () => string][] = [
-    ['the test build', () => origin()],
-    ['the production build', () => production!.origin],
+  const builds: [string, () => string, boolean][] = [
+    ['the test build', () => origin(), false],
+    ['the production build', () => production!.origin, true],
   ];
 
   it.each(builds)('are sent with every page of %s', async (_, at) => {
@@ -97,12 +103,12 @@ describe('the security headers of the app', () => {
 
   it.each(builds)(
     'let %s run with nothing refused',
-    async (_, at) => {
+    async (_, at, asksConsent) => {
       // The profile is prepared on a page of the catalogue, which runs no app, before the build's own page.
       const app = await openAppPage(browser(), { initScript: VIOLATIONS, route: NO_APP });
       const lines = policyLines(app);
       await app.page.goto(`${at()}/`);
-      await walkThrough(app);
+      await walkThrough(app, asksConsent);
       expect(await refused(app.page)).toEqual([]);
       expect(lines).toEqual([]);
       expect(app.pageErrors).toEqual([]);
