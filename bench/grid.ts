@@ -28,7 +28,7 @@ export interface GridRun {
 }
 
 /** Scrolls the Newest grid from top to bottom at a steady speed, one step per animation frame. */
-function fling(speed: number): Promise<number[]> {
+export function fling(speed: number): Promise<number[]> {
   return new Promise((resolve) => {
     const stamps: number[] = [];
     const grid = document.querySelector<HTMLElement>('[data-testid="grid-newest"]');

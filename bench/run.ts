@@ -4,9 +4,8 @@
  * `npm run bench -- --only grid,server` runs some figures only (grid, arrival, viewer, favourites, server,
  * bundle). Prints the table and writes bench/results.json.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
@@ -16,6 +15,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { PostgresStore } from '../catalogue-server/src/postgresStore';
 import { loadProjectEnv, projectRoot } from '../scripts/env';
 import { measureDecoder, measurePageArrival } from './arrival';
+import { DATA_DIR, ensureCatalogue, seedCatalogue } from './catalogue';
 import { measureBundles } from './bundle';
 import {
   FAVOURITE_ROWS,
@@ -44,8 +44,6 @@ type FigureName = (typeof FIGURES)[number];
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 /** The CPU throttles the fling runs under: none, and 4× for a phone-class CPU. */
 const THROTTLES = [1, 4];
-/** The catalogue the benchmark serves: large enough for the 3,000-record grid, apart from the app's own. */
-const DATA_DIR = path.join(projectRoot, 'bench/.catalogue');
 
 const log = (line: string) => console.log(line);
 const MB = 1e6;
@@ -66,27 +64,6 @@ function paired(
     ratio: ratios(values, reference.values),
     target,
   };
-}
-
-function ensureCatalogue(): void {
-  const stamp = path.join(DATA_DIR, '.bench-seed');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === String(GRID_RECORDS)) return;
-  log(`Seeding the benchmark's catalogue with ${GRID_RECORDS} wallpapers…`);
-  const result = spawnSync(
-    process.execPath,
-    [
-      'catalogue-server/bin/mirel-catalogue.js',
-      'seed',
-      '--count',
-      String(GRID_RECORDS),
-      '--data',
-      DATA_DIR,
-      '--force',
-    ],
-    { cwd: projectRoot, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('Seeding the catalogue failed');
-  writeFileSync(stamp, String(GRID_RECORDS));
 }
 
 /** The catalogue's own bytes: its first page of 30, and its first 3,000 records as one page. */
@@ -141,20 +118,7 @@ async function ensurePostgresCatalogue(url: string): Promise<void> {
     await store.close();
   }
   log(`Seeding the benchmark's catalogue in PostgreSQL with ${GRID_RECORDS} wallpapers…`);
-  const result = spawnSync(
-    process.execPath,
-    [
-      'catalogue-server/bin/mirel-catalogue.js',
-      'seed',
-      '--count',
-      String(GRID_RECORDS),
-      '--data',
-      DATA_DIR,
-      '--force',
-    ],
-    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, CATALOGUE_DATABASE_URL: url } },
-  );
-  if (result.status !== 0) throw new Error('Seeding the catalogue in PostgreSQL failed');
+  seedCatalogue({ ...process.env, CATALOGUE_DATABASE_URL: url });
 }
 
 interface LoadPair {

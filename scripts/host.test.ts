@@ -126,6 +126,7 @@ describe('the app host', () => {
     mkdirSync(path.join(webRoot, '_expo/static/js'), { recursive: true });
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Mirel Wallpapers</title>');
     writeFileSync(path.join(webRoot, APP_JS), 'console.log("app");\n');
+    writeFileSync(path.join(webRoot, 'favicon.ico'), 'icon');
     catalogue = await openCatalogue({
       dataDir: path.join(dir, 'catalogue'),
       apiKey: 'k3y4testing0ab',
@@ -179,6 +180,17 @@ describe('the app host', () => {
     expect(policy).toContain(`frame-ancestors 'none'`);
     expect(policy).toMatch(/img-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
     expect(policy).toMatch(/connect-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
+  });
+
+  it.each([
+    ['the page', '/', 'no-cache'],
+    ['an app route', '/favourites', 'no-cache'],
+    ['a hashed script', APP_JS, 'public, max-age=31536000, immutable'],
+    ["the tab's icon", '/favicon.ico', 'public, max-age=604800'],
+  ])('lets the browser keep %s as long as it cannot change', async (_, rawPath, cacheControl) => {
+    const port = await listen();
+    const answer = await get(port, rawPath);
+    expect([answer.status, answer.headers['cache-control']]).toEqual([200, cacheControl]);
   });
 
   it("has the browser empty its HTTP cache on a POST from the app's Clear Cache, and on nothing else", async () => {

@@ -211,10 +211,24 @@ function serveApp(
   sendFile(req, res, sent.file, {
     ...pageHeaders,
     'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': hashed && file !== indexHtml ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': cacheControl(decoded, hashed && file !== indexHtml),
     ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
     ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
   });
+}
+
+/** A week: the browser asks for the tab's icon on every visit, and it changes with a release at most. */
+const ICON_MAX_AGE_S = 7 * 24 * 3600;
+
+/**
+ * How long the browser may keep a file. Hashed files never change under their name; the page and the app's
+ * routes are asked again each time, so that a new release is picked up at once; the tab's icon, whose name
+ * carries no hash, is kept a week, so that a second visit asks the network for the page alone.
+ */
+function cacheControl(requested: string, hashed: boolean): string {
+  if (hashed) return 'public, max-age=31536000, immutable';
+  if (requested === '/favicon.ico') return `public, max-age=${ICON_MAX_AGE_S}`;
+  return 'no-cache';
 }
 
 /**

@@ -56,7 +56,13 @@ export function webBuildFingerprint(): string {
     .sort()) {
     hash.update(`${key}=${process.env[key]}`);
   }
+  hash.update(`minify=${webBuildMinifies()}`);
   return hash.digest('hex');
+}
+
+/** WEB_BUILD_NO_MINIFY=1 keeps the bundle's names, so that a CPU profile of it reads as the source does. */
+function webBuildMinifies(): boolean {
+  return process.env.WEB_BUILD_NO_MINIFY !== '1';
 }
 
 export function webBuildIsCurrent(): boolean {
@@ -70,7 +76,9 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
   log(`Building the web app (${path.relative(projectRoot, out)})…`);
   // --clear: Metro's transform cache does not know the inlined EXPO_PUBLIC_* values, so a build with other
   // settings would otherwise reuse modules inlined with the old ones.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
+  if (!webBuildMinifies()) args.push('--no-minify');
+  const result = spawnSync('npx', args, {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

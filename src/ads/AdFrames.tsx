@@ -8,7 +8,7 @@ export const BANNER_HEIGHT = 50;
 /** The strip a banner without an ad keeps, so the slot never jumps before an ad arrives. */
 export const COLLAPSED_BANNER_HEIGHT = 0.5;
 export const COLLAPSED_NATIVE_HEIGHT = 1;
-const NATIVE_GROW_MS = 300;
+export const NATIVE_GROW_MS = 300;
 
 /** A banner's box: a transparent 0.5 px strip until its ad has loaded, 50 px from then on. */
 export function BannerFrame({ loaded, children }: { loaded: boolean; children: ReactNode }) {

@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import { useEffect, useState, type CSSProperties } from 'react';
 
 import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
 
-import { NativeAdFrame } from './AdFrames';
+import { COLLAPSED_NATIVE_HEIGHT, NATIVE_GROW_MS } from './AdFrames';
 import type { NativeAdListener } from './adEvents';
 import { standInAdLoad, type AdLoadOutcome } from './adLoad.web';
 import { nextHouseAd, type HouseAd } from './houseAds';
 import type { MetaNativeAdProps, NativeAdSlot } from './nativeAdSlots';
 
-const artwork = require('@/assets/doll-about.jpeg');
-const logo = require('@/assets/logo.png');
+const artwork = Asset.fromModule(require('@/assets/doll-about.jpeg')).uri;
+const logo = Asset.fromModule(require('@/assets/logo.png')).uri;
 
 interface StandInAd {
   ad: HouseAd;
@@ -50,6 +50,10 @@ function loadOnce(slot: NativeAdSlot, listener: NativeAdListener): Promise<AdLoa
 /**
  * A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. The
  * slot keeps it, so a view that comes back to the position shows the same ad, loaded and counted once.
+ *
+ * It is plain elements, like the grid's cells: a grid flinging past its ad rows builds one every few frames,
+ * and nothing in it measures itself. Its box is 1 px high, showing the ad's bottom row, until the ad has
+ * loaded; then it grows to the full height. An ad that had loaded before the box was built starts there.
  */
 export function MetaNativeAd(props: MetaNativeAdProps) {
   // A recycled cell may move on to another position: that is another ad.
@@ -77,46 +81,92 @@ function SlotNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdP
   }, [listener, slot, ad]);
 
   return (
-    <NativeAdFrame loaded={loaded} height={height}>
-      <View style={[styles.ad, { height, backgroundColor }]}>
-        <View style={styles.header}>
-          <Image source={logo} style={styles.logo} />
-          <View style={styles.headerTexts}>
-            <Text style={styles.title} numberOfLines={1}>
-              {ad.title}
-            </Text>
-            <Text style={styles.sponsored}>Sponsored</Text>
-          </View>
-        </View>
-        <Image source={artwork} style={styles.media} resizeMode="cover" />
-        <Text style={styles.body} numberOfLines={2}>
-          {ad.body}
-        </Text>
-        <Pressable style={styles.cta} onPress={() => listener('clicked', { ad: ad.id })}>
-          <Text style={styles.ctaText}>{ad.callToAction}</Text>
-        </Pressable>
-      </View>
-    </NativeAdFrame>
+    <div
+      style={{ ...styles.frame, height: loaded ? height : COLLAPSED_NATIVE_HEIGHT }}
+      data-testid="meta-native-ad"
+      aria-label={loaded ? 'Advertisement' : undefined}
+    >
+      <div style={{ ...styles.ad, height, backgroundColor }}>
+        <div style={styles.header}>
+          <img
+            src={logo}
+            alt=""
+            style={styles.logo}
+            width={32}
+            height={32}
+            decoding="async"
+            draggable={false}
+          />
+          <div style={styles.headerTexts}>
+            <div style={styles.title}>{ad.title}</div>
+            <div style={styles.sponsored}>Sponsored</div>
+          </div>
+        </div>
+        <img src={artwork} alt="" style={styles.media} decoding="async" draggable={false} />
+        <div style={styles.body}>{ad.body}</div>
+        <button type="button" style={styles.cta} onClick={() => listener('clicked', { ad: ad.id })}>
+          {ad.callToAction}
+        </button>
+      </div>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  ad: { padding: 12, justifyContent: 'space-between' },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 32, height: 32, borderRadius: 8 },
-  headerTexts: { marginLeft: 8, flex: 1 },
-  title: { fontFamily: Fonts.robotoBold, fontSize: 14, color: Palette.white },
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+const styles = {
+  frame: {
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    flex: 'none',
+    transition: `height ${NATIVE_GROW_MS}ms ease-in-out`,
+  },
+  ad: {
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    flex: 'none',
+    boxSizing: 'border-box',
+    padding: 12,
+  },
+  header: { display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 'none' },
+  logo: { width: 32, height: 32, borderRadius: 8, flex: 'none' },
+  headerTexts: { marginLeft: 8, flex: '1 1 0%', minWidth: 0 },
+  title: { ...oneLine, fontFamily: Fonts.robotoBold, fontSize: 14, color: Palette.white },
   sponsored: { fontFamily: Fonts.roboto, fontSize: 10, color: Palette.houseAdSponsored },
-  media: { flex: 1, marginVertical: 10, borderRadius: 8, width: '100%' },
-  body: { fontFamily: Fonts.roboto, fontSize: 12, color: Palette.white, marginBottom: 10 },
+  media: {
+    flex: '1 1 0%',
+    minHeight: 0,
+    margin: '10px 0',
+    borderRadius: 8,
+    width: '100%',
+    objectFit: 'cover',
+    userSelect: 'none',
+  },
+  body: {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+    overflow: 'hidden',
+    flex: 'none',
+    fontFamily: Fonts.roboto,
+    fontSize: 12,
+    color: Palette.white,
+    marginBottom: 10,
+  },
   cta: {
     alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: 9,
+    flex: 'none',
+    padding: '9px 0',
     borderRadius: 8,
     backgroundColor: Palette.nativeAdCallToAction,
-    borderWidth: 1,
-    borderColor: Palette.white,
+    border: `1px solid ${Palette.white}`,
+    fontFamily: Fonts.robotoMedium,
+    fontSize: 13,
+    color: Palette.white,
+    cursor: 'pointer',
   },
-  ctaText: { fontFamily: Fonts.robotoMedium, fontSize: 13, color: Palette.white },
-});
+} satisfies Record<string, CSSProperties>;

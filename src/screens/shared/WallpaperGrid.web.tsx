@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useWindowDimensions } from 'react-native';
 
 import type { Wallpaper } from '@/core/records';
@@ -19,6 +20,7 @@ import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics, isNat
 import { GridFailure, gridFooter } from './GridEnds';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 import { rowCount, rowTop, rowWindow, rowsHeight, slotCount, type RowWindow } from './gridWindow';
+import { markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
 import { useGridLoadMore } from './useGridLoadMore';
 import { PlaceholderCell } from './WallpaperCell';
@@ -159,9 +161,14 @@ function RowGrid({
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
-      const top = event.currentTarget.scrollTop;
+      const node = event.currentTarget;
+      const top = node.scrollTop;
       offset.current = top;
-      update(top, viewport);
+      markScrolling(node);
+      // The rows that come into the window are built now, in the frame that scrolled to them, as a plain page
+      // would: left to a later task they would miss this frame, and the next frame's scroll would lay the page
+      // out a second time to read its offset.
+      flushSync(() => update(top, viewport));
       onDistanceToEnd(distanceToEnd(top, viewport, contentHeight));
     },
     [update, viewport, onDistanceToEnd, contentHeight],

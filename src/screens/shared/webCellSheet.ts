@@ -15,7 +15,11 @@ const SWEEP_MS = 3000;
  * - `mc-shimmer` the shimmer over a cell, with its sweeping band `mc-band`: once the cell is `data-loaded`
  *   the band stops where it is and the shimmer fades out; a cell reused for another picture shows it again
  *   at once, without fading it back in;
- * - `mc-fav` a favourite's backdrop, `mc-card` a Discover card.
+ * - `mc-fav` a favourite's backdrop, `mc-card` a Discover card;
+ * - `data-scrolling` on a list that is scrolling: its shimmers hold still and its pictures show without a
+ *   fade until it stops. A fling passes a row of cells every frame or two, and each sweep and fade it
+ *   started would be one more animation for the browser to run beside the scroll; the cells it passes are
+ *   gone before either would have been seen.
  */
 const RULES = `
 .mc{position:relative;box-sizing:border-box;flex:none;overflow:hidden;border-radius:12px;background-color:var(--mc-cell);cursor:pointer;outline-offset:2px}
@@ -25,8 +29,28 @@ const RULES = `
 .mc[data-loaded] .mc-shimmer{opacity:0;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms)}
 .mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
 .mc[data-loaded] .mc-band{animation-play-state:paused}
+[data-scrolling] .mc-band{animation:none}
+[data-scrolling] .mc-img,[data-scrolling] .mc-shimmer{transition:none}
 @keyframes mc-sweep{from{transform:translateX(-100%) translateY(-50%) rotate(20deg)}to{transform:translateX(100%) translateY(0%) rotate(20deg)}}
 `;
+
+/** How long after its last scroll event a list counts as still. */
+const SCROLL_SETTLE_MS = 150;
+const settleTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+/** Marks a list `data-scrolling` until it has not scrolled for a moment. */
+export function markScrolling(list: HTMLElement): void {
+  const timer = settleTimers.get(list);
+  if (timer === undefined) list.dataset.scrolling = '';
+  else clearTimeout(timer);
+  settleTimers.set(
+    list,
+    setTimeout(() => {
+      settleTimers.delete(list);
+      delete list.dataset.scrolling;
+    }, SCROLL_SETTLE_MS),
+  );
+}
 
 let installed = false;
 
