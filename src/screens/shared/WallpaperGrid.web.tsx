@@ -19,7 +19,15 @@ import type { Wallpaper } from '@/core/records';
 import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics, isNativeAdPosition } from './grid';
 import { GridFailure, gridFooter } from './GridEnds';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
-import { rowCount, rowTop, rowWindow, rowsHeight, slotCount, type RowWindow } from './gridWindow';
+import {
+  assignSlots,
+  rowCount,
+  rowTop,
+  rowWindow,
+  rowsHeight,
+  type RowKind,
+  type RowWindow,
+} from './gridWindow';
 import { markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
 import { useGridLoadMore } from './useGridLoadMore';
@@ -136,16 +144,27 @@ function RowGrid({
   const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
   const offset = useRef(0);
   const rows = rowCount(length, metrics.columns);
-  const [range, setRange] = useState<RowWindow>(() => rowWindow(0, viewport, rows, metrics));
+  const { columns } = metrics;
+  const kindOf = useCallback(
+    (row: number): RowKind => (adColumnOf(row, columns, adsAt) >= 0 ? 'ad' : 'row'),
+    [columns, adsAt],
+  );
+  // The window, with each of its rows' slots handed on from the window before: a row that scrolls away
+  // gives its elements to the row that comes in.
+  const [range, setRange] = useState<SlottedWindow>(() =>
+    slotted(rowWindow(0, viewport, rows, metrics), kindOf),
+  );
   const contentHeight = rowsHeight(rows, metrics) + metrics.margin + bottomInset;
 
-  // Only the window's first and last rows are state: a scroll that keeps them renders nothing.
+  // A scroll that keeps the window's first and last rows renders nothing.
   const update = useCallback(
     (top: number, height: number) => {
       const next = rowWindow(top, height, rows, metrics);
-      setRange((now) => (now.first === next.first && now.last === next.last ? now : next));
+      setRange((now) =>
+        now.first === next.first && now.last === next.last ? now : slotted(next, kindOf, now.slots),
+      );
     },
-    [rows, metrics],
+    [rows, metrics, kindOf],
   );
 
   useLayoutEffect(() => {
@@ -174,21 +193,18 @@ function RowGrid({
     [update, viewport, onDistanceToEnd, contentHeight],
   );
 
-  const slots = slotCount(viewport, metrics);
-  const { columns } = metrics;
-  const built: ReactElement[] = [];
   const [first, last] = windowed ? [range.first, Math.min(range.last, rows - 1)] : [0, rows - 1];
+  const built: ReactElement[] = [];
   for (let row = first; row <= last; row++) {
     const start = row * columns;
     const rowItems = items.slice(start, Math.min(start + columns, length));
-    const ad = adsAt === undefined ? -1 : rowItems.findIndex((_, column) => adsAt(start + column));
     built.push(
       <Row
-        key={rowKey(row, ad >= 0 ? start + ad : -1, windowed ? slots : 0)}
+        key={(windowed && range.slots.get(row)) || `at-${row}`}
         top={rowTop(row, metrics)}
         start={start}
         items={rowItems}
-        adColumn={ad}
+        adColumn={adColumnOf(row, columns, adsAt)}
         gap={metrics.gap}
         margin={metrics.margin}
         height={metrics.cellHeight}
@@ -211,18 +227,23 @@ function RowGrid({
   );
 }
 
-/** Ad rows that a window can hold at once: ads lie 20 positions apart, at least six rows. */
-const AD_SLOTS = 3;
+interface SlottedWindow extends RowWindow {
+  slots: ReadonlyMap<number, string>;
+}
 
-/**
- * A row's key. Rows take turns in `slots` slots, so that a row scrolled away hands its elements to the row
- * that comes in. Rows that hold an ad take turns in slots of their own, so that the ad is handed on from
- * row to row as it is, loaded, and never rebuilt during a fling. Unwindowed rows (no slots) keep their own.
- */
-function rowKey(row: number, adIndex: number, slots: number): string {
-  if (slots === 0) return `row-${row}`;
-  if (adIndex >= 0) return `ad-${Math.floor(adIndex / 20) % AD_SLOTS}`;
-  return `slot-${row % slots}`;
+function slotted(
+  window: RowWindow,
+  kindOf: (row: number) => RowKind,
+  previous: ReadonlyMap<number, string> = new Map(),
+): SlottedWindow {
+  return { ...window, slots: assignSlots(previous, window.first, window.last, kindOf) };
+}
+
+/** The column of a row's ad, or -1. */
+function adColumnOf(row: number, columns: number, adsAt: ((index: number) => boolean) | undefined): number {
+  if (adsAt === undefined) return -1;
+  for (let column = 0; column < columns; column++) if (adsAt(row * columns + column)) return column;
+  return -1;
 }
 
 interface RowProps {

@@ -1,5 +1,13 @@
 import { gridMetrics } from './grid';
-import { OVERSCAN_ROWS, rowCount, rowTop, rowWindow, rowsHeight, slotCount } from './gridWindow';
+import {
+  OVERSCAN_ROWS,
+  assignSlots,
+  rowCount,
+  rowTop,
+  rowWindow,
+  rowsHeight,
+  type RowKind,
+} from './gridWindow';
 
 // Two columns on a 412 px phone: rows 305.83 + 15 apart, the first 15 down.
 const metrics = gridMetrics(412, false);
@@ -32,11 +40,54 @@ describe('the rows of a windowed grid', () => {
     expect(rowWindow(offset, viewport, rows, metrics)).toEqual(window);
   });
 
-  it('has a slot for every row any window of that viewport can hold', () => {
-    const slots = slotCount(892, metrics);
-    for (let offset = 0; offset < 40 * stride; offset += 37) {
-      const { first, last } = rowWindow(offset, 892, 1500, metrics);
-      expect(last - first + 1).toBeLessThanOrEqual(slots);
-    }
+  describe('handing row slots on', () => {
+    const plain = (): RowKind => 'row';
+    /** The window's slots after it has moved through each window in turn, from nothing. */
+    const walk = (windows: [number, number][], kindOf: (row: number) => RowKind = plain) => {
+      let slots = new Map<number, string>();
+      const mounted = new Set<string>();
+      for (const [first, last] of windows) {
+        slots = assignSlots(slots, first, last, kindOf);
+        for (const slot of slots.values()) mounted.add(slot);
+      }
+      return { slots, mounted };
+    };
+
+    it.each([
+      ['by one row at a time', Array.from({ length: 40 }, (_, i): [number, number] => [i, i + 6])],
+      [
+        'with a window that grows and shrinks by a row',
+        Array.from({ length: 40 }, (_, i): [number, number] => [i, i + 6 + (i % 2)]),
+      ],
+      ['by three rows at a time', Array.from({ length: 14 }, (_, i): [number, number] => [3 * i, 3 * i + 6])],
+    ])('a window that moves %s builds no more slots than its largest size', (_, windows) => {
+      const { slots, mounted } = walk(windows);
+      const largest = Math.max(...windows.map(([first, last]) => last - first + 1));
+      expect(mounted.size).toBe(largest);
+      expect(new Set(slots.values()).size).toBe(slots.size);
+    });
+
+    it("keeps the slot of every row that stays, and gives the leaving row's slot to the one coming in", () => {
+      const before = assignSlots(new Map(), 10, 16, plain);
+      const after = assignSlots(before, 11, 17, plain);
+      for (let row = 11; row <= 16; row++) expect(after.get(row)).toBe(before.get(row));
+      expect(after.get(17)).toBe(before.get(10));
+    });
+
+    it('gives ad rows slots of their own, handed from one ad row to the next', () => {
+      const adEveryTen = (row: number): RowKind => (row % 10 === 9 ? 'ad' : 'row');
+      const { slots, mounted } = walk(
+        Array.from({ length: 40 }, (_, i): [number, number] => [i, i + 6]),
+        adEveryTen,
+      );
+      expect([...mounted].filter((slot) => slot.startsWith('ad-'))).toEqual(['ad-0']);
+      expect(slots.get(39)).toBe('ad-0');
+    });
+
+    it('starts afresh far away: a jump keeps nothing and reuses the numbers', () => {
+      const near = assignSlots(new Map(), 0, 6, plain);
+      const far = assignSlots(near, 500, 506, plain);
+      expect(new Set(far.values())).toEqual(new Set(near.values()));
+    });
   });
 });

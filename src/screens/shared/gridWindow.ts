@@ -34,8 +34,37 @@ export function rowWindow(offset: number, viewport: number, rows: number, metric
   return { first: Math.min(first, rows - 1), last };
 }
 
-/** How many row slots a viewport this high needs at most: every row its window can hold. */
-export function slotCount(viewport: number, metrics: GridMetrics): number {
-  if (metrics.rowStride <= 0) return 1;
-  return Math.ceil(viewport / metrics.rowStride) + 2 * OVERSCAN_ROWS + 2;
+/** Which rows of a window hold an ad: they take turns in slots of their own. */
+export type RowKind = 'ad' | 'row';
+
+/**
+ * The slot of each row in the window `first`..`last`, given the slots of the window before. A row that stays
+ * keeps its slot; a row that comes in takes the slot of one that left, of its own kind, or a new one when none
+ * did. So a window that moves by a row hands the leaving row's elements to the coming one, however many rows
+ * the window holds, and no two rows of a window share a slot. A slot is named by its kind and number.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, string>,
+  first: number,
+  last: number,
+  kindOf: (row: number) => RowKind,
+): Map<number, string> {
+  const slots = new Map<number, string>();
+  const taken = new Set<string>();
+  for (const [row, slot] of previous) {
+    if (row >= first && row <= last && slot.startsWith(`${kindOf(row)}-`)) {
+      slots.set(row, slot);
+      taken.add(slot);
+    }
+  }
+  const next: Record<RowKind, number> = { ad: 0, row: 0 };
+  for (let row = first; row <= last; row++) {
+    if (slots.has(row)) continue;
+    const kind = kindOf(row);
+    let slot = `${kind}-${next[kind]}`;
+    while (taken.has(slot)) slot = `${kind}-${++next[kind]}`;
+    slots.set(row, slot);
+    taken.add(slot);
+  }
+  return slots;
 }
