@@ -1,6 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { Palette, useAppTheme } from '@/ui/theme';
 
@@ -27,8 +32,7 @@ function atTop(target: EventTarget | null, area: HTMLElement): boolean {
  * the page, and the browser's own overscroll is held off while pulling.
  */
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
-  const theme = useAppTheme();
-  const area = useRef<View>(null);
+  const area = useRef<HTMLDivElement>(null);
   const pull = useSharedValue(0);
   const refreshingNow = useRef(refreshing);
   const onRefreshNow = useRef(onRefresh);
@@ -44,7 +48,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   const enabled = Boolean(onRefresh);
   useEffect(() => {
-    const node = area.current as unknown as HTMLElement | null;
+    const node = area.current;
     if (!node || !enabled) return;
     let start: { x: number; y: number } | null = null;
     let pulling = false;
@@ -137,35 +141,49 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     };
   }, [enabled, pull]);
 
+  // A plain element, and the spinner apart: a list that grows renders this again with each page, and
+  // neither the area nor the spinner has anything new to show for it.
+  return (
+    <div ref={area} style={areaStyle}>
+      {children(undefined)}
+      {enabled && <PullIndicator pull={pull} />}
+    </div>
+  );
+}
+
+/** The spinner that the pull brings in from the top edge. */
+const PullIndicator = memo(function PullIndicator({ pull }: { pull: SharedValue<number> }) {
+  const theme = useAppTheme();
   const indicator = useAnimatedStyle(() => ({
     opacity: Math.min(1, pull.get() / PULL_THRESHOLD),
     transform: [{ translateY: pull.get() - INDICATOR_SIZE }],
   }));
-
   return (
-    <View ref={area} style={styles.area}>
-      {children(undefined)}
-      {enabled && (
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.indicator,
-            { backgroundColor: theme.surface, shadowColor: theme.cellShadow },
-            indicator,
-          ]}
-          testID="pull-refresh-indicator"
-        >
-          <ActivityIndicator color={Palette.accentBlue} size="small" />
-        </Animated.View>
-      )}
-    </View>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.indicator, { backgroundColor: theme.surface, shadowColor: theme.cellShadow }, indicator]}
+      testID="pull-refresh-indicator"
+    >
+      <ActivityIndicator color={Palette.accentBlue} size="small" />
+    </Animated.View>
   );
-}
+});
+
+/** The area: a column that fills its parent, as the view it stands in for did. */
+const areaStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  minWidth: 0,
+  overflow: 'hidden',
+  boxSizing: 'border-box',
+};
 
 const INDICATOR_SIZE = 40;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',
     top: 0,
