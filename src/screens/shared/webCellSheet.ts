@@ -30,7 +30,7 @@ const RULES = `
 .mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
 .mc[data-loaded] .mc-band{animation-play-state:paused}
 [data-scrolling] .mc-band{animation:none}
-[data-scrolling] .mc-img,[data-scrolling] .mc-shimmer{transition:none}
+[data-scrolling] .mc-img,[data-scrolling] .mc[data-loaded] .mc-shimmer{transition:none}
 @keyframes mc-sweep{from{transform:translateX(-100%) translateY(-50%) rotate(20deg)}to{transform:translateX(100%) translateY(0%) rotate(20deg)}}
 `;
 
