@@ -102,6 +102,53 @@ describe('browsing', () => {
     await app.context.close();
   });
 
+  it('walks the Home cells with Tab in the order they show, far down the grid where rows were handed on', async () => {
+    const app = await openAppPage(browser());
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByTestId('wallpaper-cell').first().waitFor();
+    const grid = page.getByTestId('grid-newest');
+    await grid.hover();
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1200);
+    // The rows now stand in the page in another order than they show in.
+    await eventually(
+      () =>
+        grid.evaluate((node) => {
+          const rows = [...node.querySelectorAll<HTMLElement>('[data-row]')].map((row) =>
+            Number(row.dataset.row),
+          );
+          return rows.some((row, i) => i > 0 && row < rows[i - 1]);
+        }),
+      true,
+    );
+    // The focused cell's place in the list: its row, and its column in the row.
+    const focused = () =>
+      page.evaluate(() => {
+        const row = document.activeElement?.closest<HTMLElement>('[data-row]');
+        if (!row) return -1;
+        const cell = [...row.children].findIndex((child) => child.contains(document.activeElement));
+        return Number(row.dataset.row) * row.children.length + cell;
+      });
+    await grid.evaluate((node) => {
+      const shown = [...node.querySelectorAll<HTMLElement>('[data-testid="wallpaper-cell"]')].filter(
+        (cell) => cell.getBoundingClientRect().top >= 0 && !cell.closest('[inert]'),
+      );
+      shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0].focus();
+    });
+    const start = await focused();
+    expect(start).toBeGreaterThan(6);
+    const walked = [start];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      walked.push(await focused());
+    }
+    expect(walked).toEqual(walked.map((_, i) => start + i));
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe(start + 9);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
   it('lays the grids out in three columns when the stored flag says so', async () => {
     const two = await openAppPage(browser());
     await waitForHome(two.page);

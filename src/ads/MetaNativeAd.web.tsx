@@ -51,24 +51,20 @@ function loadOnce(slot: NativeAdSlot, listener: NativeAdListener): Promise<AdLoa
  * A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. The
  * slot keeps it, so a view that comes back to the position shows the same ad, loaded and counted once.
  *
- * It is plain elements, like the grid's cells: a grid flinging past its ad rows builds one every few frames,
- * and nothing in it measures itself. Its box is 1 px high, showing the ad's bottom row, until the ad has
- * loaded; then it grows to the full height. An ad that had loaded before the box was built starts there.
+ * It is plain elements, like the grid's cells, and a grid that hands it to another position keeps its
+ * elements and shows that position's ad in them: nothing in it measures itself. Its box is 1 px high,
+ * showing the ad's bottom row, until the ad has loaded; then it grows to the full height. An ad that had
+ * loaded before the box showed it starts there.
  */
-export function MetaNativeAd(props: MetaNativeAdProps) {
-  // A recycled cell may move on to another position: that is another ad.
-  return <SlotNativeAd key={props.slot.key} {...props} />;
-}
-
-function SlotNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdProps) {
+export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdProps) {
   const { ad } = standInFor(slot);
-  const [loaded, setLoaded] = useState(slot.loaded);
+  const [, setShownLoaded] = useState<NativeAdSlot>();
 
   useEffect(() => {
     let live = true;
     loadOnce(slot, listener).then((outcome) => {
       if (!live || !outcome.ok) return;
-      setLoaded(true);
+      setShownLoaded(slot);
       // The impression is counted when a view shows the ad, once per ad.
       const standIn = standInFor(slot);
       if (standIn.impressionLogged) return;
@@ -80,9 +76,14 @@ function SlotNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdP
     };
   }, [listener, slot, ad]);
 
+  const { loaded } = slot;
   return (
     <div
-      style={{ ...styles.frame, height: loaded ? height : COLLAPSED_NATIVE_HEIGHT }}
+      // It grows, and does not shrink: handed from a loaded ad to one still loading, it is short at once.
+      style={{
+        ...styles.frame,
+        ...(loaded ? { height, transition: GROW } : { height: COLLAPSED_NATIVE_HEIGHT }),
+      }}
       data-testid="meta-native-ad"
       aria-label={loaded ? 'Advertisement' : undefined}
     >
@@ -112,6 +113,7 @@ function SlotNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdP
   );
 }
 
+const GROW = `height ${NATIVE_GROW_MS}ms ease-in-out`;
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 const styles = {
@@ -122,7 +124,6 @@ const styles = {
     alignSelf: 'stretch',
     overflow: 'hidden',
     flex: 'none',
-    transition: `height ${NATIVE_GROW_MS}ms ease-in-out`,
   },
   ad: {
     display: 'flex',

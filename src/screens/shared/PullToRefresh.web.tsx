@@ -1,6 +1,8 @@
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import Animated, {
+  runOnJS,
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -151,9 +153,19 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   );
 }
 
-/** The spinner that the pull brings in from the top edge. */
+/**
+ * The spinner that the pull brings in from the top edge. It spins only while it is pulled in: a spinner
+ * left spinning out of sight would have the browser restyle it every frame, beside every scroll.
+ */
 const PullIndicator = memo(function PullIndicator({ pull }: { pull: SharedValue<number> }) {
   const theme = useAppTheme();
+  const [shown, setShown] = useState(false);
+  useAnimatedReaction(
+    () => pull.get() > 0,
+    (now, before) => {
+      if (now !== before) runOnJS(setShown)(now);
+    },
+  );
   const indicator = useAnimatedStyle(() => ({
     opacity: Math.min(1, pull.get() / PULL_THRESHOLD),
     transform: [{ translateY: pull.get() - INDICATOR_SIZE }],
@@ -164,7 +176,7 @@ const PullIndicator = memo(function PullIndicator({ pull }: { pull: SharedValue<
       style={[styles.indicator, { backgroundColor: theme.surface, shadowColor: theme.cellShadow }, indicator]}
       testID="pull-refresh-indicator"
     >
-      <ActivityIndicator color={Palette.accentBlue} size="small" />
+      <ActivityIndicator color={Palette.accentBlue} size="small" animating={shown} />
     </Animated.View>
   );
 });

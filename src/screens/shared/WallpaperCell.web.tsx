@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { CellBroken } from './cellParts';
 import type { WallpaperCellProps } from './gridProps';
 import { useCellImage } from './useCellImage';
-import { CellShimmer, heroRectOf, opensOnKey, useCellBox } from './webCellParts';
+import { CellShimmer, heroRectOf, opensOnKey, useCellBox, useLoadedMark } from './webCellParts';
 
 export { CellBroken, openFromCell } from './cellParts';
 export type { WallpaperCellProps } from './gridProps';
@@ -13,7 +13,8 @@ export type { WallpaperCellProps } from './gridProps';
  * A grid cell in the browser: the thumbnail over a shimmer that fades out as the image fades in, falling back
  * to a second image when the first cannot be loaded, then to a broken-image mark. It is a plain element of a
  * size the grid gives it: nothing in it measures itself or observes its layout, and the shimmer and the fade
- * are the style sheet's. A grid that reuses the cell for another wallpaper starts it afresh.
+ * are the style sheet's. A grid that hands the cell to another wallpaper keeps its elements: the picture
+ * is the same `<img>` given the new address, hidden until that has loaded.
  */
 export const WallpaperCell = memo(function WallpaperCell({
   wallpaper,
@@ -24,26 +25,24 @@ export const WallpaperCell = memo(function WallpaperCell({
   onOpen,
 }: WallpaperCellProps) {
   const image = useCellImage(useMemo(() => [imageUrl, fallbackUrl], [imageUrl, fallbackUrl]));
-  const cell = useRef<HTMLDivElement>(null);
-  const open = useCallback(() => onOpen(index, heroRectOf(cell.current)), [onOpen, index]);
-  const done = image.loaded || image.broken;
+  const mark = useLoadedMark(image.src, image.broken);
+  const open = useCallback(() => onOpen(index, heroRectOf(mark.cell.current)), [onOpen, index, mark.cell]);
 
   return (
     <div
-      ref={cell}
+      ref={mark.cell}
       className="mc"
       style={useCellBox(size)}
       role="button"
       tabIndex={0}
       aria-label={wallpaper.imageName ?? 'Wallpaper'}
       data-testid="wallpaper-cell"
-      data-loaded={done ? '' : undefined}
       onClick={open}
       onKeyDown={(event) => opensOnKey(event, open)}
     >
       {image.src !== undefined && (
         <img
-          key={image.src}
+          ref={mark.picture}
           className="mc-img"
           src={image.src}
           alt=""
@@ -51,7 +50,7 @@ export const WallpaperCell = memo(function WallpaperCell({
           draggable={false}
           width={(size as { width: number }).width}
           height={(size as { height: number }).height}
-          onLoad={image.onLoad}
+          onLoad={mark.onLoad}
           onError={image.onError}
           data-testid="wallpaper-cell-image"
         />

@@ -28,6 +28,7 @@ import {
   type RowKind,
   type RowWindow,
 } from './gridWindow';
+import { tabInShownOrder } from './shownTabOrder';
 import { markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
 import { useGridLoadMore } from './useGridLoadMore';
@@ -152,7 +153,7 @@ function RowGrid({
   // The window, with each of its rows' slots handed on from the window before: a row that scrolls away
   // gives its elements to the row that comes in.
   const [range, setRange] = useState<SlottedWindow>(() =>
-    slotted(rowWindow(0, viewport, rows, metrics), kindOf),
+    slotted(rowWindow(0, viewport, rows, metrics), kindOf, rows),
   );
   const contentHeight = rowsHeight(rows, metrics) + metrics.margin + bottomInset;
 
@@ -161,7 +162,9 @@ function RowGrid({
     (top: number, height: number) => {
       const next = rowWindow(top, height, rows, metrics);
       setRange((now) =>
-        now.first === next.first && now.last === next.last ? now : slotted(next, kindOf, now.slots),
+        now.first === next.first && now.last === next.last && now.rows === rows
+          ? now
+          : slotted(next, kindOf, rows, now.slots),
       );
     },
     [rows, metrics, kindOf],
@@ -193,14 +196,14 @@ function RowGrid({
     [update, viewport, onDistanceToEnd, contentHeight],
   );
 
-  const [first, last] = windowed ? [range.first, Math.min(range.last, rows - 1)] : [0, rows - 1];
   const built: ReactElement[] = [];
-  for (let row = first; row <= last; row++) {
+  for (const row of windowed ? builtRows(range.slots, rows) : allRows(rows)) {
     const start = row * columns;
     const rowItems = items.slice(start, Math.min(start + columns, length));
     built.push(
       <Row
         key={(windowed && range.slots.get(row)) || `at-${row}`}
+        row={row}
         top={rowTop(row, metrics)}
         start={start}
         items={rowItems}
@@ -210,6 +213,7 @@ function RowGrid({
         height={metrics.cellHeight}
         size={size}
         render={render}
+        inert={windowed && (row < range.first || row > range.last)}
       />,
     );
   }
@@ -221,22 +225,44 @@ function RowGrid({
       style={{ ...styles.scroller, paddingBottom: metrics.margin + bottomInset }}
       onScroll={onScroll}
     >
-      <div style={{ ...styles.rows, height: rowsHeight(rows, metrics) }}>{built}</div>
+      <div style={{ ...styles.rows, height: rowsHeight(rows, metrics) }} onKeyDown={tabInShownOrder}>
+        {built}
+      </div>
       {footer}
     </div>
   );
 }
 
 interface SlottedWindow extends RowWindow {
+  /** The rows the window was made for. */
+  rows: number;
+  /** The slot of each row built: the window's, and the rows kept off screen for their slots. */
   slots: ReadonlyMap<number, string>;
 }
 
 function slotted(
   window: RowWindow,
   kindOf: (row: number) => RowKind,
+  rows: number,
   previous: ReadonlyMap<number, string> = new Map(),
 ): SlottedWindow {
-  return { ...window, slots: assignSlots(previous, window.first, window.last, kindOf) };
+  return { ...window, rows, slots: assignSlots(previous, window.first, window.last, kindOf, rows) };
+}
+
+/**
+ * The rows to build, in the order of their slots: a row handed on keeps its place among its siblings, where
+ * moving it would make the browser style and lay out all of its cells again. Tab follows the shown order
+ * all the same (`tabInShownOrder`).
+ */
+function builtRows(slots: ReadonlyMap<number, string>, rows: number): number[] {
+  return [...slots]
+    .filter(([row]) => row < rows)
+    .sort(([, a], [, b]) => (a < b ? -1 : 1))
+    .map(([row]) => row);
+}
+
+function allRows(rows: number): number[] {
+  return Array.from({ length: rows }, (_, row) => row);
 }
 
 /** The column of a row's ad, or -1. */
@@ -247,6 +273,7 @@ function adColumnOf(row: number, columns: number, adsAt: ((index: number) => boo
 }
 
 interface RowProps {
+  row: number;
   top: number;
   /** The column of the row's ad, or -1. */
   adColumn: number;
@@ -258,17 +285,19 @@ interface RowProps {
   height: number;
   size: Size;
   render: RenderItem;
+  /** A row kept off screen for its slot: out of the tab order and out of reach of assistive technology. */
+  inert: boolean;
 }
 
 /** One row of cells, placed by its top; it renders again only when it is given other items or another place. */
 const Row = memo(
-  function Row({ top, adColumn, start, items, gap, margin, height, size, render }: RowProps) {
+  function Row({ row, top, adColumn, start, items, gap, margin, height, size, render, inert }: RowProps) {
     const style = useMemo<CSSProperties>(
       () => ({ ...styles.row, gap, paddingLeft: margin, height, transform: `translateY(${top}px)` }),
       [gap, margin, height, top],
     );
     return (
-      <div style={style}>
+      <div style={style} inert={inert} data-row={row}>
         {
           // Keyed by column, so that a row handed to other items reuses its cells' elements; the ad by
           // itself, so that it stays the same element in whichever column the next ad row has it.
@@ -282,6 +311,7 @@ const Row = memo(
     );
   },
   (before, after) =>
+    before.row === after.row &&
     before.top === after.top &&
     before.adColumn === after.adColumn &&
     before.start === after.start &&
@@ -290,6 +320,7 @@ const Row = memo(
     before.height === after.height &&
     before.size === after.size &&
     before.render === after.render &&
+    before.inert === after.inert &&
     sameItems(before.items, after.items),
 );
 

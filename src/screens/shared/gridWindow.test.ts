@@ -42,15 +42,22 @@ describe('the rows of a windowed grid', () => {
 
   describe('handing row slots on', () => {
     const plain = (): RowKind => 'row';
-    /** The window's slots after it has moved through each window in turn, from nothing. */
+    const ROWS = 1500;
+    /**
+     * The slots after the window has moved through each window in turn, from nothing, and how many times a
+     * slot was built: a slot missing from one window and there in the next is built afresh.
+     */
     const walk = (windows: [number, number][], kindOf: (row: number) => RowKind = plain) => {
       let slots = new Map<number, string>();
-      const mounted = new Set<string>();
+      let builds = 0;
       for (const [first, last] of windows) {
-        slots = assignSlots(slots, first, last, kindOf);
-        for (const slot of slots.values()) mounted.add(slot);
+        const before = new Set(slots.values());
+        slots = assignSlots(slots, first, last, kindOf, ROWS);
+        for (const slot of new Set(slots.values())) if (!before.has(slot)) builds++;
+        for (let row = first; row <= last; row++) expect(slots.has(row)).toBe(true);
+        expect(new Set(slots.values()).size).toBe(slots.size);
       }
-      return { slots, mounted };
+      return { slots, builds };
     };
 
     it.each([
@@ -60,34 +67,51 @@ describe('the rows of a windowed grid', () => {
         Array.from({ length: 40 }, (_, i): [number, number] => [i, i + 6 + (i % 2)]),
       ],
       ['by three rows at a time', Array.from({ length: 14 }, (_, i): [number, number] => [3 * i, 3 * i + 6])],
+      ['back and forth', [0, 1, 2, 3, 2, 1, 0, 1, 5, 4].map((i): [number, number] => [i, i + 6 + (i % 2)])],
     ])('a window that moves %s builds no more slots than its largest size', (_, windows) => {
-      const { slots, mounted } = walk(windows);
       const largest = Math.max(...windows.map(([first, last]) => last - first + 1));
-      expect(mounted.size).toBe(largest);
-      expect(new Set(slots.values()).size).toBe(slots.size);
+      expect(walk(windows).builds).toBe(largest);
     });
 
     it("keeps the slot of every row that stays, and gives the leaving row's slot to the one coming in", () => {
-      const before = assignSlots(new Map(), 10, 16, plain);
-      const after = assignSlots(before, 11, 17, plain);
+      const before = assignSlots(new Map(), 10, 16, plain, ROWS);
+      const after = assignSlots(before, 11, 17, plain, ROWS);
       for (let row = 11; row <= 16; row++) expect(after.get(row)).toBe(before.get(row));
       expect(after.get(17)).toBe(before.get(10));
+      expect(after.size).toBe(7);
     });
 
-    it('gives ad rows slots of their own, handed from one ad row to the next', () => {
+    it('keeps a row that no row came in for, and gives its slot to the next row that comes in', () => {
+      const wide = assignSlots(new Map(), 10, 17, plain, ROWS);
+      const narrow = assignSlots(wide, 11, 17, plain, ROWS);
+      expect(narrow.get(10)).toBe(wide.get(10));
+      const wideAgain = assignSlots(narrow, 12, 19, plain, ROWS);
+      expect(new Set(wideAgain.values())).toEqual(new Set(wide.values()));
+      expect([...wideAgain.keys()].sort((a, b) => a - b)).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
+    });
+
+    it('gives ad rows slots of their own, handed from one ad row to the next, and plain rows never wait on them', () => {
       const adEveryTen = (row: number): RowKind => (row % 10 === 9 ? 'ad' : 'row');
-      const { slots, mounted } = walk(
+      const { slots, builds } = walk(
         Array.from({ length: 40 }, (_, i): [number, number] => [i, i + 6]),
         adEveryTen,
       );
-      expect([...mounted].filter((slot) => slot.startsWith('ad-'))).toEqual(['ad-0']);
+      // Seven plain rows at most in one window, and one ad row.
+      expect(builds).toBe(8);
       expect(slots.get(39)).toBe('ad-0');
     });
 
-    it('starts afresh far away: a jump keeps nothing and reuses the numbers', () => {
-      const near = assignSlots(new Map(), 0, 6, plain);
-      const far = assignSlots(near, 500, 506, plain);
+    it('starts afresh far away: a jump hands every slot on and keeps nothing behind', () => {
+      const near = assignSlots(new Map(), 0, 6, plain, ROWS);
+      const far = assignSlots(near, 500, 506, plain, ROWS);
       expect(new Set(far.values())).toEqual(new Set(near.values()));
+      expect([...far.keys()].every((row) => row >= 500)).toBe(true);
+    });
+
+    it('lets a kept row go once the list no longer has it', () => {
+      const before = assignSlots(new Map(), 20, 27, plain, ROWS);
+      const shorter = assignSlots(before, 0, 6, plain, 10);
+      expect([...shorter.keys()].every((row) => row < 10)).toBe(true);
     });
   });
 });

@@ -38,33 +38,51 @@ export function rowWindow(offset: number, viewport: number, rows: number, metric
 export type RowKind = 'ad' | 'row';
 
 /**
- * The slot of each row in the window `first`..`last`, given the slots of the window before. A row that stays
- * keeps its slot; a row that comes in takes the slot of one that left, of its own kind, or a new one when none
- * did. So a window that moves by a row hands the leaving row's elements to the coming one, however many rows
- * the window holds, and no two rows of a window share a slot. A slot is named by its kind and number.
+ * The slot of each row the grid builds: the rows of the window `first`..`last`, and rows of earlier windows
+ * kept, off screen, for their slots. A row that stays keeps its slot; a row that comes in takes the slot of a
+ * kept row of its own kind, the one farthest from the window, or a new one when there is none. A kept row
+ * keeps its slot until a row takes it or its row leaves the list, so a window that shrinks by a row and grows
+ * again, or an ad row that comes in where a plain row left, finds a slot already built. The slots never
+ * outnumber the most rows of each kind that one window has held, and no two rows share one. A slot is named
+ * by its kind and number.
  */
 export function assignSlots(
   previous: ReadonlyMap<number, string>,
   first: number,
   last: number,
   kindOf: (row: number) => RowKind,
+  rows: number,
 ): Map<number, string> {
   const slots = new Map<number, string>();
-  const taken = new Set<string>();
+  const spare: Record<RowKind, number[]> = { ad: [], row: [] };
+  const names = new Set(previous.values());
   for (const [row, slot] of previous) {
-    if (row >= first && row <= last && slot.startsWith(`${kindOf(row)}-`)) {
-      slots.set(row, slot);
-      taken.add(slot);
-    }
+    if (row >= rows) continue;
+    const kind = slotKind(slot);
+    if (row >= first && row <= last && kind === kindOf(row)) slots.set(row, slot);
+    else spare[kind].push(row);
   }
+  const distance = (row: number) => (row < first ? first - row : row - last);
+  for (const rowsOfKind of Object.values(spare)) rowsOfKind.sort((a, b) => distance(a) - distance(b));
   const next: Record<RowKind, number> = { ad: 0, row: 0 };
   for (let row = first; row <= last; row++) {
     if (slots.has(row)) continue;
     const kind = kindOf(row);
-    let slot = `${kind}-${next[kind]}`;
-    while (taken.has(slot)) slot = `${kind}-${++next[kind]}`;
+    const from = spare[kind].pop();
+    let slot = from === undefined ? undefined : previous.get(from);
+    if (slot === undefined) {
+      do slot = `${kind}-${next[kind]++}`;
+      while (names.has(slot));
+      names.add(slot);
+    }
     slots.set(row, slot);
-    taken.add(slot);
   }
+  // What no row took stays where it was; a kept row that the window now covers as another kind has no place.
+  for (const rowsOfKind of Object.values(spare))
+    for (const row of rowsOfKind) if (row < first || row > last) slots.set(row, previous.get(row)!);
   return slots;
+}
+
+function slotKind(slot: string): RowKind {
+  return slot.startsWith('ad-') ? 'ad' : 'row';
 }

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import type { HeroRect } from '@/screens/navigation';
@@ -43,4 +43,24 @@ export function CellShimmer({ fade }: { fade?: string }) {
       <div className="mc-band" data-testid="shimmer-band" />
     </div>
   );
+}
+
+/**
+ * A cell's `data-loaded` mark, kept on the element itself: set when its picture loads, and cleared in the
+ * same commit that gives the picture another address, unless the browser already holds that picture whole
+ * (or there is none to wait for: `broken`). A grid in a fling gives a cell a new picture every few frames,
+ * and each load would otherwise render the cell again only to set this one attribute.
+ */
+export function useLoadedMark(src: string | undefined, broken: boolean) {
+  const cell = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const image = picture.current;
+    cell.current?.toggleAttribute(
+      'data-loaded',
+      broken || (!!image && image.complete && image.naturalWidth > 0),
+    );
+  }, [src, broken]);
+  const onLoad = useCallback(() => cell.current?.toggleAttribute('data-loaded', true), []);
+  return { cell, picture, onLoad };
 }

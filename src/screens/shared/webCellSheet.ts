@@ -11,7 +11,8 @@ const SWEEP_MS = 3000;
  * lays them out without measuring anything. The sheet's colours are the theme's roles, given to each cell as
  * custom properties (`cellThemeVars`), so that the same rules serve both themes.
  *
- * - `mc` a cell, `mc-img` its picture, which fades in once its cell is `data-loaded`;
+ * - `mc` a cell, `mc-img` its picture, which fades in once its cell is `data-loaded` and hides at once when
+ *   it no longer is (the cell was given another picture);
  * - `mc-shimmer` the shimmer over a cell, with its sweeping band `mc-band`: once the cell is `data-loaded`
  *   the band stops where it is and the shimmer fades out; a cell reused for another picture shows it again
  *   at once, without fading it back in;
@@ -23,33 +24,40 @@ const SWEEP_MS = 3000;
  */
 const RULES = `
 .mc{position:relative;box-sizing:border-box;flex:none;overflow:hidden;border-radius:12px;background-color:var(--mc-cell);cursor:pointer;outline-offset:2px}
-.mc-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;opacity:0;transition:opacity ${CELL_FADE_MS}ms;-webkit-user-drag:none;user-select:none}
-.mc[data-loaded] .mc-img{opacity:1}
+.mc-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;opacity:0;-webkit-user-drag:none;user-select:none}
+.mc[data-loaded] .mc-img{opacity:1;transition:opacity ${CELL_FADE_MS}ms}
 .mc-shimmer{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden;pointer-events:none;background-color:var(--mc-shimmer-base);opacity:1}
 .mc[data-loaded] .mc-shimmer{opacity:0;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms)}
 .mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
 .mc[data-loaded] .mc-band{animation-play-state:paused}
 [data-scrolling] .mc-band{animation:none}
-[data-scrolling] .mc-img,[data-scrolling] .mc[data-loaded] .mc-shimmer{transition:none}
+[data-scrolling] .mc[data-loaded] .mc-img,[data-scrolling] .mc[data-loaded] .mc-shimmer{transition:none}
 @keyframes mc-sweep{from{transform:translateX(-100%) translateY(-50%) rotate(20deg)}to{transform:translateX(100%) translateY(0%) rotate(20deg)}}
 `;
 
 /** How long after its last scroll event a list counts as still. */
 const SCROLL_SETTLE_MS = 150;
-const settleTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+const lastScrolled = new WeakMap<HTMLElement, number>();
 
-/** Marks a list `data-scrolling` until it has not scrolled for a moment. */
+/**
+ * Marks a list `data-scrolling` until it has not scrolled for a moment. A scroll event only notes its time:
+ * one timer per stretch of scrolling looks again when the moment would be up.
+ */
 export function markScrolling(list: HTMLElement): void {
-  const timer = settleTimers.get(list);
-  if (timer === undefined) list.dataset.scrolling = '';
-  else clearTimeout(timer);
-  settleTimers.set(
-    list,
-    setTimeout(() => {
-      settleTimers.delete(list);
-      delete list.dataset.scrolling;
-    }, SCROLL_SETTLE_MS),
-  );
+  const marked = lastScrolled.has(list);
+  lastScrolled.set(list, performance.now());
+  if (marked) return;
+  list.dataset.scrolling = '';
+  const settle = () => {
+    const still = performance.now() - (lastScrolled.get(list) ?? 0);
+    if (still < SCROLL_SETTLE_MS) {
+      setTimeout(settle, SCROLL_SETTLE_MS - still);
+      return;
+    }
+    lastScrolled.delete(list);
+    delete list.dataset.scrolling;
+  };
+  setTimeout(settle, SCROLL_SETTLE_MS);
 }
 
 let installed = false;
