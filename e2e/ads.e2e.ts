@@ -174,19 +174,30 @@ describe('ad placements', () => {
     await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
     await eventually(async () => nativeImpressions(app), 1);
 
-    // Away to the top, where the grid no longer holds the ad's cell, and back.
+    // Away down the grid, past the next ad, until no row holds position 19 (row 9): the next ad row has
+    // taken its elements. Then back.
+    const adRow = grid.locator('[data-row="9"]');
     await page.mouse.move(206, 450);
+    for (let step = 0; step < 40 && (await adRow.count()) > 0; step++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+    }
+    expect(await adRow.count()).toBe(0);
+    await page.waitForTimeout(600);
+    // The ad row that took its elements is the only other ad built: one more load and impression.
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([2, 2]);
     for (let step = 0; step < 12; step++) await page.mouse.wheel(0, -1000);
-    await eventually(() => grid.getByTestId('meta-native-ad').count(), 0);
-    const again = await scrollToNativeAd(page);
-    // Back at full height at once, with no collapse and growth.
+    const shownAdRow = grid.locator('[data-row="9"]:not([inert])');
+    await scrollUntilBuilt(page, shownAdRow);
+    const again = shownAdRow.getByTestId('meta-native-ad');
+    // Back at full height at once, with no collapse and growth, and neither loaded nor counted again.
     expect(Math.round((await again.boundingBox())!.height)).toBe(300);
     await page.waitForTimeout(600);
-    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([1, 1]);
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([2, 2]);
 
     // The viewer's ad page: past it until the carousel has dropped it, and back.
-    const names = (await newestFirstPage()).map((record) => record.image_name);
-    await page.locator(`[data-testid="wallpaper-cell"][aria-label="${names[18]}"]`).first().click();
+    // Wallpaper 18, beside the ad.
+    await shownAdRow.getByTestId('wallpaper-cell').click();
     await page.getByTestId('viewer').waitFor();
     await swipeCarousel(page, 'next');
     await eventually(
@@ -194,7 +205,7 @@ describe('ad placements', () => {
         Math.round((await page.getByTestId('viewer').getByTestId('meta-native-ad').boundingBox())!.height),
       500,
     );
-    await eventually(async () => nativeImpressions(app), 2);
+    await eventually(async () => nativeImpressions(app), 3);
     for (let turn = 0; turn < 3; turn++) await swipeCarousel(page, 'next');
     await eventually(() => page.getByTestId('viewer-ad-page').count(), 0);
     for (let turn = 0; turn < 3; turn++) await swipeCarousel(page, 'previous');
@@ -203,7 +214,7 @@ describe('ad placements', () => {
       Math.round((await page.getByTestId('viewer').getByTestId('meta-native-ad').boundingBox())!.height),
     ).toBe(500);
     await page.waitForTimeout(600);
-    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([2, 2]);
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([3, 3]);
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });
