@@ -162,9 +162,7 @@ function RowGrid({
     (top: number, height: number) => {
       const next = rowWindow(top, height, rows, metrics);
       setRange((now) =>
-        now.first === next.first && now.last === next.last && now.rows === rows
-          ? now
-          : slotted(next, kindOf, rows, now.slots),
+        now.first === next.first && now.last === next.last ? now : slotted(next, kindOf, rows, now.slots),
       );
     },
     [rows, metrics, kindOf],
@@ -234,8 +232,6 @@ function RowGrid({
 }
 
 interface SlottedWindow extends RowWindow {
-  /** The rows the window was made for. */
-  rows: number;
   /** The slot of each row built: the window's, and the rows kept off screen for their slots. */
   slots: ReadonlyMap<number, string>;
 }
@@ -246,7 +242,7 @@ function slotted(
   rows: number,
   previous: ReadonlyMap<number, string> = new Map(),
 ): SlottedWindow {
-  return { ...window, rows, slots: assignSlots(previous, window.first, window.last, kindOf, rows) };
+  return { ...window, slots: assignSlots(previous, window.first, window.last, kindOf, rows) };
 }
 
 /**
