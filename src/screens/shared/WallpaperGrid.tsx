@@ -47,7 +47,7 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     () => ({ width: metrics.cellWidth, height: metrics.cellHeight }),
     [metrics.cellWidth, metrics.cellHeight],
   );
-  const checkLoadMore = useGridLoadMore({
+  const { check: checkLoadMore } = useGridLoadMore({
     length: wallpapers.length,
     threeColumn,
     showPlaceholders,

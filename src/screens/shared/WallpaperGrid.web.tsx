@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import {
   Fragment,
   memo,
@@ -29,6 +28,7 @@ import {
   type RowWindow,
 } from './gridWindow';
 import { tabInShownOrder } from './shownTabOrder';
+import { useListChanges } from './useListChanges';
 import { markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
 import { useGridLoadMore } from './useGridLoadMore';
@@ -49,10 +49,10 @@ const renderPlaceholder: RenderItem = (_item, _index, size) => <PlaceholderCell 
  * place follows from the grid's metrics: nothing is measured. It builds only the rows near the scroll
  * position, and a row that scrolls away hands its slot to the row that comes in. A page that arrives
  * changes the height of the scroll range and builds only the new rows that fall on screen; the rows already
- * built are left as they are. It fires `onLoadMore` at most once per rebuild, as the list grids do on
- * Android.
+ * built are left as they are, and nothing renders when no new row is in view. It fires `onLoadMore` at most
+ * once per rebuild, as the list grids do on Android.
  */
-export const WallpaperGrid = observer(function WallpaperGrid({
+export function WallpaperGrid({
   wallpapers,
   threeColumn,
   showPlaceholders,
@@ -71,8 +71,8 @@ export const WallpaperGrid = observer(function WallpaperGrid({
     () => ({ width: metrics.cellWidth, height: metrics.cellHeight }),
     [metrics.cellWidth, metrics.cellHeight],
   );
-  const length = wallpapers.length;
-  const checkLoadMore = useGridLoadMore({ length, threeColumn, showPlaceholders, onLoadMore, moreFailure });
+  // The list's length is not read here: a page that arrives would render the whole grid for it.
+  const loadMore = useGridLoadMore({ threeColumn, showPlaceholders, onLoadMore, moreFailure });
   const renderWallpaper = useCallback<RenderItem>(
     (item, index, cellSize) => renderCell({ wallpaper: item as Wallpaper, index, size: cellSize }),
     [renderCell],
@@ -93,13 +93,13 @@ export const WallpaperGrid = observer(function WallpaperGrid({
           key={`${showPlaceholders ? 'placeholders' : 'grid'}-${metrics.columns}`}
           testID={testID}
           items={items}
-          length={showPlaceholders ? PLACEHOLDER_CELLS : length}
           metrics={metrics}
           size={size}
           render={showPlaceholders ? renderPlaceholder : renderWallpaper}
           bottomInset={bottomInset}
           footer={showPlaceholders ? undefined : gridFooter(moreFailure)}
-          onDistanceToEnd={checkLoadMore}
+          onDistanceToEnd={loadMore.check}
+          onLengthChange={loadMore.rearm}
           adsAt={showPlaceholders ? undefined : isNativeAdPosition}
           // The placeholders are few, and all of them stand ready for the page that replaces them.
           windowed={!showPlaceholders}
@@ -107,19 +107,20 @@ export const WallpaperGrid = observer(function WallpaperGrid({
       )}
     </PullToRefresh>
   );
-});
+}
 
 interface RowGridProps {
   testID?: string;
+  /** The live list: the grid follows its changes itself, rendering only for rows built or coming in. */
   items: readonly Item[];
-  /** The items' count, read by the caller, so that a grid whose list grew renders again. */
-  length: number;
   metrics: ReturnType<typeof gridMetrics>;
   size: Size;
   render: RenderItem;
   bottomInset: number;
   footer?: ReactElement;
   onDistanceToEnd: (distance: number) => void;
+  /** The list's length changed. */
+  onLengthChange: () => void;
   /** Positions that hold an ad: their rows keep a slot of their own, so the ad is never handed on. */
   adsAt?: (index: number) => boolean;
   /** False builds every row, wherever the scroll is. */
@@ -130,22 +131,25 @@ interface RowGridProps {
 function RowGrid({
   testID,
   items,
-  length,
   metrics,
   size,
   render,
   bottomInset,
   footer,
   onDistanceToEnd,
+  onLengthChange,
   adsAt,
   windowed = true,
 }: RowGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
   // The viewport's height is the one thing read from the page: once, then whenever the element resizes.
   const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
   const offset = useRef(0);
-  const rows = rowCount(length, metrics.columns);
   const { columns } = metrics;
+  // Read from the live list whenever needed, so that a page that arrives changes it without a render.
+  const rowsNow = useCallback(() => rowCount(items.length, columns), [items, columns]);
+  const rows = rowsNow();
   const kindOf = useCallback(
     (row: number): RowKind => (adColumnOf(row, columns, adsAt) >= 0 ? 'ad' : 'row'),
     [columns, adsAt],
@@ -155,18 +159,43 @@ function RowGrid({
   const [range, setRange] = useState<SlottedWindow>(() =>
     slotted(rowWindow(0, viewport, rows, metrics), kindOf, rows),
   );
-  const contentHeight = rowsHeight(rows, metrics) + metrics.margin + bottomInset;
 
-  // A scroll that keeps the window's first and last rows renders nothing.
+  // A scroll that keeps the window's first and last rows renders nothing; `rebuild` renders all the same,
+  // for rows built whose items changed.
   const update = useCallback(
-    (top: number, height: number) => {
-      const next = rowWindow(top, height, rows, metrics);
+    (top: number, height: number, rebuild = false) => {
+      const count = rowsNow();
+      const next = rowWindow(top, height, count, metrics);
       setRange((now) =>
-        now.first === next.first && now.last === next.last ? now : slotted(next, kindOf, rows, now.slots),
+        !rebuild && now.first === next.first && now.last === next.last
+          ? now
+          : slotted(next, kindOf, count, now.slots),
       );
     },
-    [rows, metrics, kindOf],
+    [rowsNow, metrics, kindOf],
   );
+
+  // The height of the scroll range is the one thing a page that arrives off screen changes, so the grid
+  // sets it itself, after each render and at each change of the list, rather than through React.
+  const placeRows = useCallback(() => {
+    if (rowsBox.current) rowsBox.current.style.height = `${rowsHeight(rowsNow(), metrics)}px`;
+  }, [rowsNow, metrics]);
+  useLayoutEffect(placeRows);
+  // What each built row shows, as of the last render: a change of the list renders only if one of them
+  // would show something else, or a new row comes into the window.
+  const shown = useRef<ReadonlyMap<number, readonly Item[]>>(new Map());
+  const length = useRef(items.length);
+  const followList = useCallback(() => {
+    placeRows();
+    if (items.length !== length.current) {
+      length.current = items.length;
+      onLengthChange();
+    }
+    let stale = false;
+    for (const [row, was] of shown.current) if (!sameItems(was, rowItems(items, row, columns))) stale = true;
+    update(offset.current, viewport, stale);
+  }, [placeRows, items, onLengthChange, columns, update, viewport]);
+  useListChanges(items, followList);
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -176,8 +205,8 @@ function RowGrid({
     observer.observe(node);
     return () => observer.disconnect();
   }, []);
-  // A list that grew, or a viewport that changed, may bring rows into the window without a scroll.
-  useLayoutEffect(() => update(offset.current, viewport), [update, viewport]);
+  // A viewport that changed, or a list handed over afresh, may bring rows into the window without a scroll.
+  useLayoutEffect(followList, [followList]);
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
@@ -189,22 +218,25 @@ function RowGrid({
       // would: left to a later task they would miss this frame, and the next frame's scroll would lay the page
       // out a second time to read its offset.
       flushSync(() => update(top, viewport));
+      const contentHeight = rowsHeight(rowsNow(), metrics) + metrics.margin + bottomInset;
       onDistanceToEnd(distanceToEnd(top, viewport, contentHeight));
     },
-    [update, viewport, onDistanceToEnd, contentHeight],
+    [update, viewport, onDistanceToEnd, rowsNow, metrics, bottomInset],
   );
 
   const built: ReactElement[] = [];
+  const builtItems = new Map<number, readonly Item[]>();
   for (const row of windowed ? builtRows(range.slots, rows) : allRows(rows)) {
     const start = row * columns;
-    const rowItems = items.slice(start, Math.min(start + columns, length));
+    const cells = rowItems(items, row, columns);
+    builtItems.set(row, cells);
     built.push(
       <Row
         key={(windowed && range.slots.get(row)) || `at-${row}`}
         row={row}
         top={rowTop(row, metrics)}
         start={start}
-        items={rowItems}
+        items={cells}
         adColumn={adColumnOf(row, columns, adsAt)}
         gap={metrics.gap}
         margin={metrics.margin}
@@ -216,6 +248,10 @@ function RowGrid({
     );
   }
 
+  useLayoutEffect(() => {
+    shown.current = builtItems;
+  });
+
   return (
     <div
       ref={scroller}
@@ -223,7 +259,7 @@ function RowGrid({
       style={{ ...styles.scroller, paddingBottom: metrics.margin + bottomInset }}
       onScroll={onScroll}
     >
-      <div style={{ ...styles.rows, height: rowsHeight(rows, metrics) }} onKeyDown={tabInShownOrder}>
+      <div ref={rowsBox} style={styles.rows} onKeyDown={tabInShownOrder}>
         {built}
       </div>
       {footer}
@@ -255,6 +291,11 @@ function builtRows(slots: ReadonlyMap<number, string>, rows: number): number[] {
     .filter(([row]) => row < rows)
     .sort(([, a], [, b]) => (a < b ? -1 : 1))
     .map(([row]) => row);
+}
+
+function rowItems(items: readonly Item[], row: number, columns: number): readonly Item[] {
+  const start = row * columns;
+  return items.slice(start, Math.min(start + columns, items.length));
 }
 
 function allRows(rows: number): number[] {
