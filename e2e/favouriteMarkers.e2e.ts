@@ -113,7 +113,8 @@ describe('favourite markers against real browser storage', () => {
   afterEach(async () => {
     await Promise.all(running.map(killBrowser));
     running = [];
-    rmSync(profile, { recursive: true, force: true });
+    // The killed browser's own helper processes may still be writing to the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
   it('shows a pink heart after the browser is killed right after "Favourite Added!"', async () => {

@@ -1,10 +1,16 @@
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 
 import { useAppTheme } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { CellBroken } from '@/screens/shared/cellParts';
 import { useCellImage } from '@/screens/shared/useCellImage';
-import { CellShimmer, heroRectOf, opensOnKey, useCellBox } from '@/screens/shared/webCellParts';
+import {
+  CellShimmer,
+  heroRectOf,
+  opensOnKey,
+  useCellBox,
+  useLoadedMark,
+} from '@/screens/shared/webCellParts';
 
 import type { FavouriteCellProps } from './FavouriteCell.types';
 import { shuffledBackdrop } from './favouriteBackdrop';
@@ -31,10 +37,10 @@ export const FavouriteCell = memo(function FavouriteCell({
   // One colour per wallpaper, drawn afresh when the cell is given another.
   const [backdrop, setBackdrop] = useState(() => ({ url: wallpaper.url, colour: shuffledBackdrop() }));
   if (backdrop.url !== wallpaper.url) setBackdrop({ url: wallpaper.url, colour: shuffledBackdrop() });
-  const cell = useRef<HTMLDivElement>(null);
-  const open = useCallback(() => onOpen(index, heroRectOf(cell.current)), [onOpen, index]);
   // With neither image to show, the cell says so instead of shimmering as if one were on its way.
   const broken = thumbnail.broken && full.broken;
+  const mark = useLoadedMark(`${full.src ?? ''}\n${thumbnail.src ?? ''}`, broken);
+  const open = useCallback(() => onOpen(index, heroRectOf(mark.cell.current)), [onOpen, index, mark.cell]);
   const box = useCellBox(size);
   const style = useMemo<CSSProperties>(
     () => ({
@@ -59,14 +65,13 @@ export const FavouriteCell = memo(function FavouriteCell({
 
   return (
     <div
-      ref={cell}
+      ref={mark.cell}
       className="mc"
       style={style}
       role="button"
       tabIndex={0}
       aria-label={wallpaper.imageName ?? 'Wallpaper'}
       data-testid="favourite-cell"
-      data-loaded={thumbnail.loaded || full.loaded || broken ? '' : undefined}
       onClick={open}
       onKeyDown={(event) => opensOnKey(event, open)}
     >
@@ -76,7 +81,7 @@ export const FavouriteCell = memo(function FavouriteCell({
           (image, layer) =>
             image.src !== undefined && (
               <img
-                key={image.src}
+                key={layer}
                 className="mc-img"
                 style={layer === 1 ? { transitionDuration: THUMBNAIL_FADE } : undefined}
                 src={image.src}
@@ -85,7 +90,7 @@ export const FavouriteCell = memo(function FavouriteCell({
                 draggable={false}
                 width={size.width}
                 height={size.height}
-                onLoad={image.onLoad}
+                onLoad={mark.onLoad}
                 onError={image.onError}
               />
             ),

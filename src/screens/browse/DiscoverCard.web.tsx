@@ -4,7 +4,7 @@ import { useAppTheme } from '@/ui/theme';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import { CellBroken } from '@/screens/shared/cellParts';
 import { useCellImage } from '@/screens/shared/useCellImage';
-import { CellShimmer, opensOnKey, useCellBox } from '@/screens/shared/webCellParts';
+import { CellShimmer, opensOnKey, useCellBox, useLoadedMark } from '@/screens/shared/webCellParts';
 
 import {
   CARD_HEIGHT,
@@ -27,6 +27,7 @@ const CARD_FADE = '1000ms';
 export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpen }: DiscoverCardProps) {
   const theme = useAppTheme();
   const image = useCellImage(useMemo(() => [thumbnailUrl(wallpaper.url)], [wallpaper.url]));
+  const mark = useLoadedMark(image.src ?? '', image.broken);
   const box = useCellBox(CARD_SIZE);
   const style = useMemo<CSSProperties>(
     () => ({
@@ -47,20 +48,19 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
 
   return (
     <div
+      ref={mark.cell}
       className="mc"
       style={style}
       role="button"
       tabIndex={0}
       aria-label={wallpaper.imageName ?? 'Wallpaper'}
       data-testid="discover-card"
-      data-loaded={image.loaded || image.broken ? '' : undefined}
       onClick={open}
       onKeyDown={(event) => opensOnKey(event, open)}
     >
       <div style={clip}>
         {image.src !== undefined && (
           <img
-            key={image.src}
             className="mc-img"
             style={{ transitionDuration: CARD_FADE }}
             src={image.src}
@@ -69,7 +69,7 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
             draggable={false}
             width={CARD_WIDTH}
             height={CARD_HEIGHT}
-            onLoad={image.onLoad}
+            onLoad={mark.onLoad}
             onError={image.onError}
           />
         )}

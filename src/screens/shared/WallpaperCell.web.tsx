@@ -25,7 +25,7 @@ export const WallpaperCell = memo(function WallpaperCell({
   onOpen,
 }: WallpaperCellProps) {
   const image = useCellImage(useMemo(() => [imageUrl, fallbackUrl], [imageUrl, fallbackUrl]));
-  const mark = useLoadedMark(image.src, image.broken);
+  const mark = useLoadedMark(image.src ?? '', image.broken);
   const open = useCallback(() => onOpen(index, heroRectOf(mark.cell.current)), [onOpen, index, mark.cell]);
 
   return (
@@ -42,7 +42,6 @@ export const WallpaperCell = memo(function WallpaperCell({
     >
       {image.src !== undefined && (
         <img
-          ref={mark.picture}
           className="mc-img"
           src={image.src}
           alt=""

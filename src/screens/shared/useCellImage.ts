@@ -4,21 +4,19 @@ interface CellImage {
   /** The pictures the cell tries in turn, joined: a cell reused for another wallpaper starts afresh. */
   key: string;
   stage: number;
-  loaded: boolean;
 }
 
-const fresh = (key: string): CellImage => ({ key, stage: 0, loaded: false });
+const fresh = (key: string): CellImage => ({ key, stage: 0 });
 
 /**
  * Which of a cell's pictures it shows: the first, then each next one when that fails to load, and none once
- * they all failed (`broken`). A cell given other pictures (a list reused it) starts again from the first,
- * not loaded, within the same render.
+ * they all failed (`broken`). A cell given other pictures (a list reused it) starts again from the first
+ * within the same render. Whether the picture has loaded is the cell's `data-loaded` mark
+ * (`useLoadedMark`), which needs no render.
  */
 export function useCellImage(urls: readonly string[]): {
   src: string | undefined;
-  loaded: boolean;
   broken: boolean;
-  onLoad: () => void;
   onError: () => void;
 } {
   const key = urls.join('\n');
@@ -28,14 +26,10 @@ export function useCellImage(urls: readonly string[]): {
     image = fresh(key);
     setHeld(image);
   }
-  const onLoad = useCallback(
-    () => setHeld((now) => (now.key === key && !now.loaded ? { ...now, loaded: true } : now)),
-    [key],
-  );
   const onError = useCallback(
     () => setHeld((now) => (now.key === key ? { ...now, stage: now.stage + 1 } : now)),
     [key],
   );
   const broken = image.stage >= urls.length;
-  return { src: broken ? undefined : urls[image.stage], loaded: image.loaded, broken, onLoad, onError };
+  return { src: broken ? undefined : urls[image.stage], broken, onError };
 }

@@ -46,21 +46,21 @@ export function CellShimmer({ fade }: { fade?: string }) {
 }
 
 /**
- * A cell's `data-loaded` mark, kept on the element itself: set when its picture loads, and cleared in the
- * same commit that gives the picture another address, unless the browser already holds that picture whole
- * (or there is none to wait for: `broken`). A grid in a fling gives a cell a new picture every few frames,
- * and each load would otherwise render the cell again only to set this one attribute.
+ * A cell's `data-loaded` mark, kept on the element itself: set when one of its pictures loads, and cleared
+ * in the same commit that gives them other addresses (`sources`, joined), unless the browser already holds
+ * one of those pictures whole (or there is none to wait for: `broken`). A grid in a fling gives a cell a
+ * new picture every few frames, and each load would otherwise render the cell again only to set this one
+ * attribute.
  */
-export function useLoadedMark(src: string | undefined, broken: boolean) {
+export function useLoadedMark(sources: string, broken: boolean) {
   const cell = useRef<HTMLDivElement>(null);
-  const picture = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
-    const image = picture.current;
-    cell.current?.toggleAttribute(
-      'data-loaded',
-      broken || (!!image && image.complete && image.naturalWidth > 0),
-    );
-  }, [src, broken]);
+    const box = cell.current;
+    if (!box) return;
+    let whole = broken;
+    for (const image of box.getElementsByTagName('img')) whole ||= image.complete && image.naturalWidth > 0;
+    box.toggleAttribute('data-loaded', whole);
+  }, [sources, broken]);
   const onLoad = useCallback(() => cell.current?.toggleAttribute('data-loaded', true), []);
-  return { cell, picture, onLoad };
+  return { cell, onLoad };
 }
