@@ -1,14 +1,14 @@
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 
-import { useAppTheme } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { CellBroken } from '@/screens/shared/cellParts';
 import { useCellImage } from '@/screens/shared/useCellImage';
 import {
+  CellButton,
+  CellPicture,
   CellShimmer,
   heroRectOf,
-  opensOnKey,
-  useCellBox,
+  useCardBox,
   useLoadedMark,
 } from '@/screens/shared/webCellParts';
 
@@ -31,7 +31,6 @@ export const FavouriteCell = memo(function FavouriteCell({
   size,
   onOpen,
 }: FavouriteCellProps) {
-  const theme = useAppTheme();
   const thumbnail = useCellImage(useMemo(() => [thumbnailUrl(wallpaper.url)], [wallpaper.url]));
   const full = useCellImage(useMemo(() => [fullImageUrl(wallpaper.url)], [wallpaper.url]));
   // One colour per wallpaper, drawn afresh when the cell is given another.
@@ -41,17 +40,7 @@ export const FavouriteCell = memo(function FavouriteCell({
   const broken = thumbnail.broken && full.broken;
   const mark = useLoadedMark(`${full.src ?? ''}\n${thumbnail.src ?? ''}`, broken);
   const open = useCallback(() => onOpen(index, heroRectOf(mark.cell.current)), [onOpen, index, mark.cell]);
-  const box = useCellBox(size);
-  const style = useMemo<CSSProperties>(
-    () => ({
-      ...box,
-      borderRadius: RADIUS,
-      overflow: 'visible',
-      backgroundColor: theme.cellBackground,
-      boxShadow: `0 3px 8px ${theme.cellShadow}`,
-    }),
-    [box, theme],
-  );
+  const style = useCardBox(size, RADIUS);
   const clip = useMemo<CSSProperties>(
     () => ({
       position: 'absolute',
@@ -64,32 +53,23 @@ export const FavouriteCell = memo(function FavouriteCell({
   );
 
   return (
-    <div
-      ref={mark.cell}
-      className="mc"
+    <CellButton
+      cell={mark.cell}
       style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={wallpaper.imageName ?? 'Wallpaper'}
-      data-testid="favourite-cell"
-      onClick={open}
-      onKeyDown={(event) => opensOnKey(event, open)}
+      label={wallpaper.imageName ?? 'Wallpaper'}
+      testID="favourite-cell"
+      onOpen={open}
     >
       <div style={clip}>
         <CellShimmer />
         {[full, thumbnail].map(
           (image, layer) =>
             image.src !== undefined && (
-              <img
+              <CellPicture
                 key={layer}
-                className="mc-img"
-                style={layer === 1 ? { transitionDuration: THUMBNAIL_FADE } : undefined}
                 src={image.src}
-                alt=""
-                decoding="async"
-                draggable={false}
-                width={size.width}
-                height={size.height}
+                size={size}
+                fade={layer === 1 ? THUMBNAIL_FADE : undefined}
                 onLoad={mark.onLoad}
                 onError={image.onError}
               />
@@ -97,6 +77,6 @@ export const FavouriteCell = memo(function FavouriteCell({
         )}
         {broken && <CellBroken />}
       </div>
-    </div>
+    </CellButton>
   );
 });

@@ -1,10 +1,15 @@
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 
-import { useAppTheme } from '@/ui/theme';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import { CellBroken } from '@/screens/shared/cellParts';
 import { useCellImage } from '@/screens/shared/useCellImage';
-import { CellShimmer, opensOnKey, useCellBox, useLoadedMark } from '@/screens/shared/webCellParts';
+import {
+  CellButton,
+  CellPicture,
+  CellShimmer,
+  useCardBox,
+  useLoadedMark,
+} from '@/screens/shared/webCellParts';
 
 import {
   CARD_HEIGHT,
@@ -25,21 +30,10 @@ const CARD_FADE = '1000ms';
  * and shadow, so that a strip that scrolls or fills measures nothing.
  */
 export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpen }: DiscoverCardProps) {
-  const theme = useAppTheme();
   const image = useCellImage(useMemo(() => [thumbnailUrl(wallpaper.url)], [wallpaper.url]));
   const mark = useLoadedMark(image.src ?? '', image.broken);
-  const box = useCellBox(CARD_SIZE);
-  const style = useMemo<CSSProperties>(
-    () => ({
-      ...box,
-      margin: `0 ${CARD_MARGIN}px`,
-      borderRadius: CARD_RADIUS,
-      overflow: 'visible',
-      backgroundColor: theme.cellBackground,
-      boxShadow: `0 3px 8px ${theme.cellShadow}`,
-    }),
-    [box, theme],
-  );
+  const box = useCardBox(CARD_SIZE, CARD_RADIUS);
+  const style = useMemo<CSSProperties>(() => ({ ...box, margin: `0 ${CARD_MARGIN}px` }), [box]);
   const clip = useMemo<CSSProperties>(
     () => ({ position: 'absolute', inset: 0, borderRadius: CARD_RADIUS, overflow: 'hidden' }),
     [],
@@ -47,34 +41,25 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
   const open = useCallback(() => onOpen(index), [onOpen, index]);
 
   return (
-    <div
-      ref={mark.cell}
-      className="mc"
+    <CellButton
+      cell={mark.cell}
       style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={wallpaper.imageName ?? 'Wallpaper'}
-      data-testid="discover-card"
-      onClick={open}
-      onKeyDown={(event) => opensOnKey(event, open)}
+      label={wallpaper.imageName ?? 'Wallpaper'}
+      testID="discover-card"
+      onOpen={open}
     >
       <div style={clip}>
         {image.src !== undefined && (
-          <img
-            className="mc-img"
-            style={{ transitionDuration: CARD_FADE }}
+          <CellPicture
             src={image.src}
-            alt=""
-            decoding="async"
-            draggable={false}
-            width={CARD_WIDTH}
-            height={CARD_HEIGHT}
+            size={CARD_SIZE}
+            fade={CARD_FADE}
             onLoad={mark.onLoad}
             onError={image.onError}
           />
         )}
         {image.broken ? <CellBroken /> : <CellShimmer fade={CARD_FADE} />}
       </div>
-    </div>
+    </CellButton>
   );
 });

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme';
 import { thumbnailUrl } from '@/core/catalogue/urls';
-import type { Category } from '@/core/records';
 import { BrokenImageIcon } from '@/screens/shared/icons';
 import { ShimmerOverlay } from '@/screens/shared/Shimmer';
 
@@ -14,6 +13,7 @@ import {
   CATEGORY_CARD_RADIUS,
   CATEGORY_SCRIM,
   categoryCardLabel,
+  type CategoryCardProps,
   categoryCardStyles as parts,
   wallpaperCountText,
 } from './categoryCardParts';
@@ -21,15 +21,7 @@ import {
 export { wallpaperCountText } from './categoryCardParts';
 
 /** A category: its picture with its name and wallpaper count over it. The whole card opens the category. */
-export const CategoryCard = memo(function CategoryCard({
-  category,
-  size,
-  onOpen,
-}: {
-  category: Category;
-  size: ViewStyle;
-  onOpen: (category: Category) => void;
-}) {
+export const CategoryCard = memo(function CategoryCard({ category, size, onOpen }: CategoryCardProps) {
   const theme = useAppTheme();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);

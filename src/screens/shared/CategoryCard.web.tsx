@@ -1,21 +1,20 @@
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
-import { Text, View, type ViewStyle } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { useAppTheme } from '@/ui/theme';
 import { thumbnailUrl } from '@/core/catalogue/urls';
-import type { Category } from '@/core/records';
 
 import {
   CATEGORY_CARD_FADE_MS,
   CATEGORY_CARD_RADIUS,
   CATEGORY_SCRIM,
   categoryCardLabel,
+  type CategoryCardProps,
   categoryCardStyles as parts,
   wallpaperCountText,
 } from './categoryCardParts';
 import { CellBroken } from './cellParts';
 import { useCellImage } from './useCellImage';
-import { CellShimmer, opensOnKey, useCellBox, useLoadedMark } from './webCellParts';
+import { CellButton, CellPicture, CellShimmer, useCardBox, useLoadedMark } from './webCellParts';
 
 export { wallpaperCountText } from './categoryCardParts';
 
@@ -40,58 +39,24 @@ const scrim: CSSProperties = {
  * A category in the browser: the grid cell's plain elements with the card's scrim, name and count over
  * the picture, so that the Discover strip and the categories grid measure nothing as they fill or scroll.
  */
-export const CategoryCard = memo(function CategoryCard({
-  category,
-  size,
-  onOpen,
-}: {
-  category: Category;
-  size: ViewStyle;
-  onOpen: (category: Category) => void;
-}) {
-  const theme = useAppTheme();
+export const CategoryCard = memo(function CategoryCard({ category, size, onOpen }: CategoryCardProps) {
   const image = useCellImage(useMemo(() => [thumbnailUrl(category.categoryImage)], [category.categoryImage]));
   const mark = useLoadedMark(image.src ?? '', image.broken);
-  const box = useCellBox(size);
-  const style = useMemo<CSSProperties>(
-    () => ({
-      ...box,
-      borderRadius: CATEGORY_CARD_RADIUS,
-      overflow: 'visible',
-      backgroundColor: theme.cellBackground,
-      boxShadow: `0 3px 8px ${theme.cellShadow}`,
-    }),
-    [box, theme],
-  );
+  const style = useCardBox(size, CATEGORY_CARD_RADIUS);
   const open = useCallback(() => onOpen(category), [onOpen, category]);
   const count = wallpaperCountText(category.wallpaperCount);
 
   return (
-    <div
-      ref={mark.cell}
-      className="mc"
+    <CellButton
+      cell={mark.cell}
       style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={categoryCardLabel(category)}
-      data-testid="category-card"
-      onClick={open}
-      onKeyDown={(event) => opensOnKey(event, open)}
+      label={categoryCardLabel(category)}
+      testID="category-card"
+      onOpen={open}
     >
       <div style={clip}>
         {image.src !== undefined && (
-          <img
-            className="mc-img"
-            style={{ transitionDuration: FADE }}
-            src={image.src}
-            alt=""
-            decoding="async"
-            draggable={false}
-            width={(size as { width: number }).width}
-            height={(size as { height: number }).height}
-            onLoad={mark.onLoad}
-            onError={image.onError}
-          />
+          <CellPicture src={image.src} size={size} fade={FADE} onLoad={mark.onLoad} onError={image.onError} />
         )}
         {image.broken ? <CellBroken /> : <CellShimmer fade={FADE} />}
         <div style={scrim} />
@@ -102,6 +67,6 @@ export const CategoryCard = memo(function CategoryCard({
           {count ? <Text style={parts.count}>{count}</Text> : null}
         </View>
       </div>
-    </div>
+    </CellButton>
   );
 });

@@ -4,7 +4,7 @@ import type { ViewStyle } from 'react-native';
 import { CellBroken } from './cellParts';
 import type { WallpaperCellProps } from './gridProps';
 import { useCellImage } from './useCellImage';
-import { CellShimmer, heroRectOf, opensOnKey, useCellBox, useLoadedMark } from './webCellParts';
+import { CellButton, CellPicture, CellShimmer, heroRectOf, useCellBox, useLoadedMark } from './webCellParts';
 
 export { CellBroken, openFromCell } from './cellParts';
 export type { WallpaperCellProps } from './gridProps';
@@ -29,34 +29,25 @@ export const WallpaperCell = memo(function WallpaperCell({
   const open = useCallback(() => onOpen(index, heroRectOf(mark.cell.current)), [onOpen, index, mark.cell]);
 
   return (
-    <div
-      ref={mark.cell}
-      className="mc"
+    <CellButton
+      cell={mark.cell}
       style={useCellBox(size)}
-      role="button"
-      tabIndex={0}
-      aria-label={wallpaper.imageName ?? 'Wallpaper'}
-      data-testid="wallpaper-cell"
-      onClick={open}
-      onKeyDown={(event) => opensOnKey(event, open)}
+      label={wallpaper.imageName ?? 'Wallpaper'}
+      testID="wallpaper-cell"
+      onOpen={open}
     >
       {image.src !== undefined && (
-        <img
-          className="mc-img"
+        <CellPicture
           src={image.src}
-          alt=""
-          decoding="async"
-          draggable={false}
-          width={(size as { width: number }).width}
-          height={(size as { height: number }).height}
+          size={size}
           onLoad={mark.onLoad}
           onError={image.onError}
-          data-testid="wallpaper-cell-image"
+          testID="wallpaper-cell-image"
         />
       )}
       <CellShimmer />
       {image.broken && <CellBroken />}
-    </div>
+    </CellButton>
   );
 });
 

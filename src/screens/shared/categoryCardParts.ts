@@ -1,8 +1,15 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
 import type { Category } from '@/core/records';
+
+export interface CategoryCardProps {
+  category: Category;
+  size: ViewStyle;
+  /** The whole card opens the category. */
+  onOpen: (category: Category) => void;
+}
 
 /** "20 wallpapers", or nothing when the catalogue gave no count. */
 export function wallpaperCountText(count: string | null): string {

@@ -1,4 +1,13 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { ViewStyle } from 'react-native';
 
 import type { HeroRect } from '@/screens/navigation';
@@ -17,8 +26,41 @@ export function heroRectOf(element: Element | null): HeroRect | undefined {
   return { x: box.left, y: box.top, width: box.width, height: box.height };
 }
 
+/** A cell's own element: a button to the keyboard and to assistive technology, opened by a click, Enter or Space. */
+export function CellButton({
+  cell,
+  style,
+  label,
+  testID,
+  onOpen,
+  children,
+}: {
+  cell: RefObject<HTMLDivElement | null>;
+  style: CSSProperties;
+  label: string;
+  testID: string;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={cell}
+      className="mc"
+      style={style}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      data-testid={testID}
+      onClick={onOpen}
+      onKeyDown={(event) => opensOnKey(event, onOpen)}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Enter and Space open a focused cell, as they press a button. */
-export function opensOnKey(event: KeyboardEvent<HTMLElement>, open: () => void): void {
+function opensOnKey(event: KeyboardEvent<HTMLElement>, open: () => void): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
   event.preventDefault();
   open();
@@ -30,6 +72,59 @@ export function useCellBox(size: ViewStyle): CSSProperties {
   const vars = cellThemeVars(theme);
   const { width, height } = size as { width: number; height: number };
   return useMemo(() => ({ ...vars, width, height }), [vars, width, height]);
+}
+
+/** A card's box: the cell's, with the card's corners and its shadow drawn outside them. */
+export function useCardBox(size: ViewStyle, radius: number): CSSProperties {
+  const theme = useAppTheme();
+  const box = useCellBox(size);
+  return useMemo(
+    () => ({
+      ...box,
+      borderRadius: radius,
+      overflow: 'visible',
+      backgroundColor: theme.cellBackground,
+      boxShadow: `0 3px 8px ${theme.cellShadow}`,
+    }),
+    [box, radius, theme],
+  );
+}
+
+/**
+ * A cell's picture, at the cell's size and decoded off the main thread; the sheet fades it in (over `fade`, a
+ * CSS time) once its cell is `data-loaded`.
+ */
+export function CellPicture({
+  src,
+  size,
+  fade,
+  onLoad,
+  onError,
+  testID,
+}: {
+  src: string;
+  size: ViewStyle;
+  fade?: string;
+  onLoad: () => void;
+  onError: () => void;
+  testID?: string;
+}) {
+  const { width, height } = size as { width: number; height: number };
+  return (
+    <img
+      className="mc-img"
+      style={fade ? { transitionDuration: fade } : undefined}
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      width={width}
+      height={height}
+      onLoad={onLoad}
+      onError={onError}
+      data-testid={testID}
+    />
+  );
 }
 
 /** A sweeping shimmer, for the sheet to stop and fade (over `fade`, a CSS time) once its cell is `data-loaded`. */
