@@ -145,6 +145,45 @@ describe('browsing', () => {
     expect(walked).toEqual(walked.map((_, i) => start + i));
     await page.keyboard.press('Shift+Tab');
     expect(await focused()).toBe(start + 9);
+
+    // Entering the grid with Tab from before it, or Shift+Tab from after it, lands on the first or the last
+    // cell on screen, not on whichever cell the page holds first or last.
+    const onScreenEnds = () =>
+      grid.evaluate((node) => {
+        const view = node.getBoundingClientRect();
+        const place = (cell: Element) => {
+          const row = cell.closest<HTMLElement>('[data-row]')!;
+          return Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
+        };
+        const shown = [...node.querySelectorAll('[data-testid="wallpaper-cell"]')]
+          .filter((cell) => {
+            const box = cell.getBoundingClientRect();
+            return (
+              !cell.closest('[inert]') &&
+              box.top >= view.top - box.height / 2 &&
+              box.bottom <= view.bottom + box.height / 2
+            );
+          })
+          .map(place)
+          .sort((a, b) => a - b);
+        return [shown[0], shown[shown.length - 1]];
+      });
+    const enterGrid = async (key: 'Tab' | 'Shift+Tab') => {
+      for (let i = 0; i < 30; i++) {
+        if (await grid.evaluate((node) => node.contains(document.activeElement))) return;
+        await page.keyboard.press(key);
+      }
+    };
+    // From nowhere: Tab goes on from where focus last was, a cell of the page, which may not show first.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const [first] = await onScreenEnds();
+    await enterGrid('Tab');
+    expect(await focused()).toBe(first);
+    // From the tab bar below the grid.
+    await page.getByRole('tab', { name: 'Discover' }).focus();
+    const [, last] = await onScreenEnds();
+    await enterGrid('Shift+Tab');
+    expect(await focused()).toBe(last);
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

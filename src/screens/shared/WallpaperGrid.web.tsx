@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type ReactElement,
   type UIEvent,
 } from 'react';
@@ -27,7 +28,7 @@ import {
   type RowKind,
   type RowWindow,
 } from './gridWindow';
-import { tabInShownOrder } from './shownTabOrder';
+import { enterInShownOrder, tabInShownOrder } from './shownTabOrder';
 import { useListChanges } from './useListChanges';
 import { markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
@@ -224,6 +225,11 @@ function RowGrid({
     [update, viewport, onDistanceToEnd, rowsNow, metrics, bottomInset],
   );
 
+  const enterInOrder = useCallback(
+    (event: FocusEvent<HTMLDivElement>) => enterInShownOrder(event, offset.current),
+    [],
+  );
+
   const built: ReactElement[] = [];
   const builtItems = new Map<number, readonly Item[]>();
   for (const row of windowed ? builtRows(range.slots, rows) : allRows(rows)) {
@@ -259,7 +265,7 @@ function RowGrid({
       style={{ ...styles.scroller, paddingBottom: metrics.margin + bottomInset }}
       onScroll={onScroll}
     >
-      <div ref={rowsBox} style={styles.rows} onKeyDown={tabInShownOrder}>
+      <div ref={rowsBox} style={styles.rows} onKeyDown={tabInShownOrder} onFocus={enterInOrder}>
         {built}
       </div>
       {footer}

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { FocusEvent, KeyboardEvent } from 'react';
 
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]';
 
@@ -13,18 +13,59 @@ const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]';
  */
 export function tabInShownOrder(event: KeyboardEvent<HTMLElement>): void {
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const target = event.target as HTMLElement;
   const inPage = focusStops(event.currentTarget);
-  const here = inPage.indexOf(event.target as HTMLElement);
-  if (here < 0) return;
+  if (!inPage.includes(target)) return;
   const shown = [...inPage].sort(byShownOrder);
-  const next = shown[shown.indexOf(inPage[here]) + (event.shiftKey ? -1 : 1)];
+  const next = shown[shown.indexOf(target) + (event.shiftKey ? -1 : 1)];
   if (next) {
     event.preventDefault();
     next.focus();
     return;
   }
   const edge = event.shiftKey ? inPage[0] : inPage[inPage.length - 1];
-  if (edge !== event.target) edge.focus({ preventScroll: true });
+  if (edge !== target) edge.focus({ preventScroll: true });
+}
+
+/**
+ * Tab into the grid from before it lands on the first cell on screen, and Shift+Tab from after it on the
+ * last one: the browser's own choice, the page's first or last cell, may show anywhere in the window, and
+ * the browser has already scrolled it into view. So the grid goes back to where it stood (`scrolledTo`, as
+ * its last scroll event left it) before the cell on screen takes the focus. Focus that a tap, a click or
+ * the app itself gives a cell stays where it was put.
+ */
+export function enterInShownOrder(event: FocusEvent<HTMLElement>, scrolledTo: number): void {
+  const rows = event.currentTarget;
+  const from = event.relatedTarget as Node | null;
+  if (tabbing === null || (from && rows.contains(from))) return;
+  const scroller = rows.parentElement ?? rows;
+  if (scroller.scrollTop !== scrolledTo) scroller.scrollTop = scrolledTo;
+  const view = scroller.getBoundingClientRect();
+  const onScreen = focusStops(rows)
+    .filter((stop) => {
+      const box = stop.getBoundingClientRect();
+      return box.top >= view.top - box.height / 2 && box.bottom <= view.bottom + box.height / 2;
+    })
+    .sort(byShownOrder);
+  const entry = tabbing === 'back' ? onScreen[onScreen.length - 1] : onScreen[0];
+  if (entry && entry !== event.target) entry.focus();
+}
+
+/** The Tab key the page is handling, if any: the browser moves focus for it right after its keydown. */
+let tabbing: 'forward' | 'back' | null = null;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Tab') return;
+      tabbing = event.shiftKey ? 'back' : 'forward';
+      setTimeout(() => {
+        tabbing = null;
+      });
+    },
+    true,
+  );
 }
 
 function focusStops(rows: HTMLElement): HTMLElement[] {
