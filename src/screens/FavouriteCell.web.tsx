@@ -38,8 +38,8 @@ export const FavouriteCell = memo(function FavouriteCell({
   if (backdrop.url !== wallpaper.url) setBackdrop({ url: wallpaper.url, colour: shuffledBackdrop() });
   // With neither image to show, the cell says so instead of shimmering as if one were on its way.
   const broken = thumbnail.broken && full.broken;
-  const mark = useLoadedMark(`${full.src ?? ''}\n${thumbnail.src ?? ''}`, broken);
-  const open = useCallback(() => onOpen(index, heroRectOf(mark.cell.current)), [onOpen, index, mark.cell]);
+  const cell = useLoadedMark(`${full.src ?? ''}\n${thumbnail.src ?? ''}`, broken);
+  const open = useCallback(() => onOpen(index, heroRectOf(cell.current)), [onOpen, index, cell]);
   const style = useCardBox(size, RADIUS);
   const clip = useMemo<CSSProperties>(
     () => ({
@@ -54,7 +54,7 @@ export const FavouriteCell = memo(function FavouriteCell({
 
   return (
     <CellButton
-      cell={mark.cell}
+      cell={cell}
       style={style}
       label={wallpaper.imageName ?? 'Wallpaper'}
       testID="favourite-cell"
@@ -70,7 +70,7 @@ export const FavouriteCell = memo(function FavouriteCell({
                 src={image.src}
                 size={size}
                 fade={layer === 1 ? THUMBNAIL_FADE : undefined}
-                onLoad={mark.onLoad}
+               
                 onError={image.onError}
               />
             ),

@@ -31,7 +31,7 @@ const CARD_FADE = '1000ms';
  */
 export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpen }: DiscoverCardProps) {
   const image = useCellImage(useMemo(() => [thumbnailUrl(wallpaper.url)], [wallpaper.url]));
-  const mark = useLoadedMark(image.src ?? '', image.broken);
+  const cell = useLoadedMark(image.src ?? '', image.broken);
   const box = useCardBox(CARD_SIZE, CARD_RADIUS);
   const style = useMemo<CSSProperties>(() => ({ ...box, margin: `0 ${CARD_MARGIN}px` }), [box]);
   const clip = useMemo<CSSProperties>(
@@ -42,7 +42,7 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
 
   return (
     <CellButton
-      cell={mark.cell}
+      cell={cell}
       style={style}
       label={wallpaper.imageName ?? 'Wallpaper'}
       testID="discover-card"
@@ -54,7 +54,7 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
             src={image.src}
             size={CARD_SIZE}
             fade={CARD_FADE}
-            onLoad={mark.onLoad}
+           
             onError={image.onError}
           />
         )}

@@ -41,14 +41,14 @@ const scrim: CSSProperties = {
  */
 export const CategoryCard = memo(function CategoryCard({ category, size, onOpen }: CategoryCardProps) {
   const image = useCellImage(useMemo(() => [thumbnailUrl(category.categoryImage)], [category.categoryImage]));
-  const mark = useLoadedMark(image.src ?? '', image.broken);
+  const cell = useLoadedMark(image.src ?? '', image.broken);
   const style = useCardBox(size, CATEGORY_CARD_RADIUS);
   const open = useCallback(() => onOpen(category), [onOpen, category]);
   const count = wallpaperCountText(category.wallpaperCount);
 
   return (
     <CellButton
-      cell={mark.cell}
+      cell={cell}
       style={style}
       label={categoryCardLabel(category)}
       testID="category-card"
@@ -56,7 +56,7 @@ export const CategoryCard = memo(function CategoryCard({ category, size, onOpen 
     >
       <div style={clip}>
         {image.src !== undefined && (
-          <CellPicture src={image.src} size={size} fade={FADE} onLoad={mark.onLoad} onError={image.onError} />
+          <CellPicture src={image.src} size={size} fade={FADE} onError={image.onError} />
         )}
         {image.broken ? <CellBroken /> : <CellShimmer fade={FADE} />}
         <div style={scrim} />

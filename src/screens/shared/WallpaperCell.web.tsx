@@ -25,12 +25,12 @@ export const WallpaperCell = memo(function WallpaperCell({
   onOpen,
 }: WallpaperCellProps) {
   const image = useCellImage(useMemo(() => [imageUrl, fallbackUrl], [imageUrl, fallbackUrl]));
-  const mark = useLoadedMark(image.src ?? '', image.broken);
-  const open = useCallback(() => onOpen(index, heroRectOf(mark.cell.current)), [onOpen, index, mark.cell]);
+  const cell = useLoadedMark(image.src ?? '', image.broken);
+  const open = useCallback(() => onOpen(index, heroRectOf(cell.current)), [onOpen, index, cell]);
 
   return (
     <CellButton
-      cell={mark.cell}
+      cell={cell}
       style={useCellBox(size)}
       label={wallpaper.imageName ?? 'Wallpaper'}
       testID="wallpaper-cell"
@@ -40,7 +40,7 @@ export const WallpaperCell = memo(function WallpaperCell({
         <CellPicture
           src={image.src}
           size={size}
-          onLoad={mark.onLoad}
+         
           onError={image.onError}
           testID="wallpaper-cell-image"
         />

@@ -23,9 +23,9 @@ describe('the rows of a windowed grid', () => {
   });
 
   it.each([
-    ['at the top', 0, 892, 1500, { first: 0, last: 2 + OVERSCAN_ROWS }],
+    ['at the top', 0, 892, 1500, { first: 0, last: 3 + OVERSCAN_ROWS }],
     ['a row and a half down', 1.5 * stride + 15, 892, 1500, { first: 0, last: 4 + OVERSCAN_ROWS }],
-    ['far down', 100 * stride + 15, 892, 1500, { first: 100 - OVERSCAN_ROWS, last: 102 + OVERSCAN_ROWS }],
+    ['far down', 100 * stride + 15, 892, 1500, { first: 100 - OVERSCAN_ROWS, last: 103 + OVERSCAN_ROWS }],
     [
       'near the end, clamped to the last row',
       1495 * stride + 15,
@@ -35,7 +35,7 @@ describe('the rows of a windowed grid', () => {
     ],
     ['with fewer rows than the screen holds', 0, 892, 2, { first: 0, last: 1 }],
     ['with no rows', 0, 892, 0, { first: 0, last: -1 }],
-    ['over-scrolled above the top', -80, 892, 1500, { first: 0, last: 2 + OVERSCAN_ROWS }],
+    ['over-scrolled above the top', -80, 892, 1500, { first: 0, last: 3 + OVERSCAN_ROWS }],
   ])('%s', (_, offset, viewport, rows, window) => {
     expect(rowWindow(offset, viewport, rows, metrics)).toEqual(window);
   });
@@ -99,6 +99,24 @@ describe('the rows of a windowed grid', () => {
       // Seven plain rows at most in one window, and one ad row.
       expect(builds).toBe(8);
       expect(slots.get(39)).toBe('ad-0');
+    });
+
+    it('hands the row that left to the row that came in while an ad row is in the window, and a kept row stays kept', () => {
+      const adEveryTen = (row: number): RowKind => (row % 10 === 9 ? 'ad' : 'row');
+      let slots = new Map<number, string>();
+      const shownBefore = new Map<string, boolean>();
+      let changes = 0;
+      for (let i = 0; i < 40; i++) {
+        slots = assignSlots(slots, i, i + 7, adEveryTen, ROWS);
+        for (const [row, slot] of slots) {
+          const shown = row >= i && row <= i + 7;
+          if (shownBefore.has(slot) && shownBefore.get(slot) !== shown) changes++;
+          shownBefore.set(slot, shown);
+        }
+      }
+      // Each ad row coming in keeps a plain row off screen, and leaving brings it back: four changes for each
+      // of the four ad rows passed, where taking the longest-kept row would trade one out and back every step.
+      expect(changes).toBeLessThanOrEqual(16);
     });
 
     it('starts afresh far away: a jump hands every slot on and keeps nothing behind', () => {

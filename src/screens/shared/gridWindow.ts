@@ -24,14 +24,19 @@ export function rowsHeight(rows: number, metrics: GridMetrics): number {
   return metrics.margin + rows * metrics.rowStride;
 }
 
-/** The rows that lie on screen, with `OVERSCAN_ROWS` more at each edge, clamped to the rows there are. */
+/**
+ * The rows that lie on screen, with `OVERSCAN_ROWS` more at each edge, clamped to the rows there are. The
+ * window holds as many rows as the viewport can ever cut into, wherever the scroll stands, so a scroll that
+ * moves it by a row moves both of its edges together: the row that leaves hands its slot straight to the row
+ * that comes in, rather than waiting off screen for it a frame or two.
+ */
 export function rowWindow(offset: number, viewport: number, rows: number, metrics: GridMetrics): RowWindow {
   if (rows === 0 || metrics.rowStride <= 0) return { first: 0, last: -1 };
-  const top = Math.max(0, offset - metrics.margin);
-  const first = Math.max(0, Math.floor(top / metrics.rowStride) - OVERSCAN_ROWS);
-  const lastOnScreen = Math.floor((Math.max(0, offset + viewport - metrics.margin) - 1) / metrics.rowStride);
-  const last = Math.min(rows - 1, Math.max(first, lastOnScreen + OVERSCAN_ROWS));
-  return { first: Math.min(first, rows - 1), last };
+  const onScreen = Math.floor(Math.max(0, offset - metrics.margin) / metrics.rowStride);
+  const span = Math.floor(Math.max(0, viewport - 1) / metrics.rowStride) + 2;
+  const first = Math.min(rows - 1, Math.max(0, onScreen - OVERSCAN_ROWS));
+  const last = Math.min(rows - 1, onScreen + span - 1 + OVERSCAN_ROWS);
+  return { first, last };
 }
 
 /** Which rows of a window hold an ad: they take turns in slots of their own. */
@@ -40,7 +45,7 @@ export type RowKind = 'ad' | 'row';
 /**
  * The slot of each row the grid builds: the rows of the window `first`..`last`, and rows of earlier windows
  * kept, off screen, for their slots. A row that stays keeps its slot; a row that comes in takes the slot of a
- * kept row of its own kind, the one farthest from the window, or a new one when there is none. A kept row
+ * spare row of its own kind, the one nearest the window, or a new one when there is none. A kept row
  * keeps its slot until a row takes it or its row leaves the list, so a window that shrinks by a row and grows
  * again, or an ad row that comes in where a plain row left, finds a slot already built. The slots never
  * outnumber the most rows of each kind that one window has held, and no two rows share one. A slot is named
@@ -62,8 +67,10 @@ export function assignSlots(
     if (row >= first && row <= last && kind === kindOf(row)) slots.set(row, slot);
     else spare[kind].push(row);
   }
+  // The nearest go first: those are the rows that have just left the window, still on show, and a row kept
+  // longer stays kept rather than coming back out for one row and going off screen again for the next.
   const distance = (row: number) => (row < first ? first - row : row - last);
-  for (const rowsOfKind of Object.values(spare)) rowsOfKind.sort((a, b) => distance(a) - distance(b));
+  for (const rowsOfKind of Object.values(spare)) rowsOfKind.sort((a, b) => distance(b) - distance(a));
   const next: Record<RowKind, number> = { ad: 0, row: 0 };
   for (let row = first; row <= last; row++) {
     if (slots.has(row)) continue;

@@ -1,5 +1,4 @@
 import {
-  useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -98,14 +97,12 @@ export function CellPicture({
   src,
   size,
   fade,
-  onLoad,
   onError,
   testID,
 }: {
   src: string;
   size: ViewStyle;
   fade?: string;
-  onLoad: () => void;
   onError: () => void;
   testID?: string;
 }) {
@@ -120,7 +117,6 @@ export function CellPicture({
       draggable={false}
       width={width}
       height={height}
-      onLoad={onLoad}
       onError={onError}
       data-testid={testID}
     />
@@ -141,13 +137,13 @@ export function CellShimmer({ fade }: { fade?: string }) {
 }
 
 /**
- * A cell's `data-loaded` mark, kept on the element itself: set when one of its pictures loads, and cleared
- * in the same commit that gives them other addresses (`sources`, joined), unless the browser already holds
- * one of those pictures whole (or there is none to wait for: `broken`). A grid in a fling gives a cell a
- * new picture every few frames, and each load would otherwise render the cell again only to set this one
- * attribute.
+ * A cell's `data-loaded` mark, kept on the element itself: the sheet's listener sets it when one of its
+ * pictures loads, and this clears it in the same commit that gives them other addresses (`sources`, joined),
+ * unless the browser already holds one of those pictures whole (or there is none to wait for: `broken`). A
+ * grid in a fling gives a cell a new picture every few frames, and each load would otherwise render the cell
+ * again only to set this one attribute. Returns the ref for the cell's element.
  */
-export function useLoadedMark(sources: string, broken: boolean) {
+export function useLoadedMark(sources: string, broken: boolean): RefObject<HTMLDivElement | null> {
   const cell = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = cell.current;
@@ -156,6 +152,5 @@ export function useLoadedMark(sources: string, broken: boolean) {
     for (const image of box.getElementsByTagName('img')) whole ||= image.complete && image.naturalWidth > 0;
     box.toggleAttribute('data-loaded', whole);
   }, [sources, broken]);
-  const onLoad = useCallback(() => cell.current?.toggleAttribute('data-loaded', true), []);
-  return { cell, onLoad };
+  return cell;
 }

@@ -62,7 +62,7 @@ export function markScrolling(list: HTMLElement): void {
 
 let installed = false;
 
-/** Puts the cells' style sheet into the document, once. */
+/** Puts the cells' style sheet into the document, and the one listener that marks their pictures loaded, once. */
 export function installCellSheet(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -70,6 +70,18 @@ export function installCellSheet(): void {
   sheet.dataset.mirel = 'cells';
   sheet.textContent = RULES;
   document.head.appendChild(sheet);
+  document.addEventListener('load', markLoaded, true);
+}
+
+/**
+ * A cell becomes `data-loaded` when one of its pictures loads. One listener for the whole document does it,
+ * as the load reaches the picture: a fling loads several pictures a frame, and a listener of each picture's
+ * own, handed through React's events, cost more than the rest of the load.
+ */
+function markLoaded(event: Event): void {
+  const image = event.target;
+  if (image instanceof HTMLImageElement && image.classList.contains('mc-img'))
+    image.closest('.mc')?.toggleAttribute('data-loaded', true);
 }
 
 const varsByTheme = new WeakMap<AppTheme, CSSProperties>();
