@@ -70,7 +70,6 @@ export const FavouriteCell = memo(function FavouriteCell({
                 src={image.src}
                 size={size}
                 fade={layer === 1 ? THUMBNAIL_FADE : undefined}
-               
                 onError={image.onError}
               />
             ),

@@ -50,13 +50,7 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
     >
       <div style={clip}>
         {image.src !== undefined && (
-          <CellPicture
-            src={image.src}
-            size={CARD_SIZE}
-            fade={CARD_FADE}
-           
-            onError={image.onError}
-          />
+          <CellPicture src={image.src} size={CARD_SIZE} fade={CARD_FADE} onError={image.onError} />
         )}
         {image.broken ? <CellBroken /> : <CellShimmer fade={CARD_FADE} />}
       </div>

@@ -18,8 +18,6 @@ import {
   wallpaperCountText,
 } from './categoryCardParts';
 
-export { wallpaperCountText } from './categoryCardParts';
-
 /** A category: its picture with its name and wallpaper count over it. The whole card opens the category. */
 export const CategoryCard = memo(function CategoryCard({ category, size, onOpen }: CategoryCardProps) {
   const theme = useAppTheme();

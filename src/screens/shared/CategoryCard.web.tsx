@@ -16,8 +16,6 @@ import { CellBroken } from './cellParts';
 import { useCellImage } from './useCellImage';
 import { CellButton, CellPicture, CellShimmer, useCardBox, useLoadedMark } from './webCellParts';
 
-export { wallpaperCountText } from './categoryCardParts';
-
 const FADE = `${CATEGORY_CARD_FADE_MS}ms`;
 const clip: CSSProperties = {
   position: 'absolute',

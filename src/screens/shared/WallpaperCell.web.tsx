@@ -37,13 +37,7 @@ export const WallpaperCell = memo(function WallpaperCell({
       onOpen={open}
     >
       {image.src !== undefined && (
-        <CellPicture
-          src={image.src}
-          size={size}
-         
-          onError={image.onError}
-          testID="wallpaper-cell-image"
-        />
+        <CellPicture src={image.src} size={size} onError={image.onError} testID="wallpaper-cell-image" />
       )}
       <CellShimmer />
       {image.broken && <CellBroken />}

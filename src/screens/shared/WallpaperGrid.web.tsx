@@ -28,7 +28,7 @@ import {
   type RowKind,
   type RowWindow,
 } from './gridWindow';
-import { enterInShownOrder, tabInShownOrder } from './shownTabOrder';
+import { enterInShownOrder, tabInShownOrder, useTabKeyWatch } from './shownTabOrder';
 import { useListChanges } from './useListChanges';
 import { markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
@@ -178,8 +178,12 @@ function RowGrid({
 
   // The height of the scroll range is the one thing a page that arrives off screen changes, so the grid
   // sets it itself, after each render and at each change of the list, rather than through React.
+  const placedHeight = useRef('');
   const placeRows = useCallback(() => {
-    if (rowsBox.current) rowsBox.current.style.height = `${rowsHeight(rowsNow(), metrics)}px`;
+    const height = `${rowsHeight(rowsNow(), metrics)}px`;
+    if (!rowsBox.current || height === placedHeight.current) return;
+    rowsBox.current.style.height = height;
+    placedHeight.current = height;
   }, [rowsNow, metrics]);
   useLayoutEffect(placeRows);
   // What each built row shows, as of the last render: a change of the list renders only if one of them
@@ -225,6 +229,7 @@ function RowGrid({
     [update, viewport, onDistanceToEnd, rowsNow, metrics, bottomInset],
   );
 
+  useTabKeyWatch();
   const enterInOrder = useCallback(
     (event: FocusEvent<HTMLDivElement>) => enterInShownOrder(event, offset.current),
     [],

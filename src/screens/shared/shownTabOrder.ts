@@ -1,4 +1,4 @@
-import type { FocusEvent, KeyboardEvent } from 'react';
+import { useEffect, type FocusEvent, type KeyboardEvent } from 'react';
 
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]';
 
@@ -53,19 +53,24 @@ export function enterInShownOrder(event: FocusEvent<HTMLElement>, scrolledTo: nu
 
 /** The Tab key the page is handling, if any: the browser moves focus for it right after its keydown. */
 let tabbing: 'forward' | 'back' | null = null;
+let grids = 0;
 
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key !== 'Tab') return;
-      tabbing = event.shiftKey ? 'back' : 'forward';
-      setTimeout(() => {
-        tabbing = null;
-      });
-    },
-    true,
-  );
+function noteTab(event: globalThis.KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  tabbing = event.shiftKey ? 'back' : 'forward';
+  setTimeout(() => {
+    tabbing = null;
+  });
+}
+
+/** Watches the page's Tab key while a grid that `enterInShownOrder` serves is mounted. */
+export function useTabKeyWatch(): void {
+  useEffect(() => {
+    if (grids++ === 0) document.addEventListener('keydown', noteTab, true);
+    return () => {
+      if (--grids === 0) document.removeEventListener('keydown', noteTab, true);
+    };
+  }, []);
 }
 
 function focusStops(rows: HTMLElement): HTMLElement[] {

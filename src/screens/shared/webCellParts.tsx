@@ -91,7 +91,7 @@ export function useCardBox(size: ViewStyle, radius: number): CSSProperties {
 
 /**
  * A cell's picture, at the cell's size and decoded off the main thread; the sheet fades it in (over `fade`, a
- * CSS time) once its cell is `data-loaded`.
+ * CSS time) once its cell is `data-loaded`, which the sheet's own listener sets when the picture loads.
  */
 export function CellPicture({
   src,

@@ -16,7 +16,6 @@ const SWEEP_MS = 3000;
  * - `mc-shimmer` the shimmer over a cell, with its sweeping band `mc-band`: once the cell is `data-loaded`
  *   the band stops where it is and the shimmer fades out; a cell reused for another picture shows it again
  *   at once, without fading it back in;
- * - `mc-fav` a favourite's backdrop, `mc-card` a Discover card;
  * - `data-scrolling` on a list that is scrolling: its shimmers hold still and its pictures show without a
  *   fade until it stops. A fling passes a row of cells every frame or two, and each sweep and fade it
  *   started would be one more animation for the browser to run beside the scroll; the cells it passes are
@@ -62,7 +61,7 @@ export function markScrolling(list: HTMLElement): void {
 
 let installed = false;
 
-/** Puts the cells' style sheet into the document, and the one listener that marks their pictures loaded, once. */
+/** Puts the cells' style sheet into the document, and the listener that marks their pictures loaded, once. */
 export function installCellSheet(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -74,14 +73,16 @@ export function installCellSheet(): void {
 }
 
 /**
- * A cell becomes `data-loaded` when one of its pictures loads. One listener for the whole document does it,
- * as the load reaches the picture: a fling loads several pictures a frame, and a listener of each picture's
- * own, handed through React's events, cost more than the rest of the load.
+ * A cell becomes `data-loaded` when one of its pictures loads. One listener, the document's, does it as the
+ * load passes on its way down to the picture, and the load goes no further: nothing else listens for a cell
+ * picture's load, and a fling loads several pictures a frame, each of which React's own listener on the app's
+ * root would take through its events for nothing.
  */
 function markLoaded(event: Event): void {
   const image = event.target;
-  if (image instanceof HTMLImageElement && image.classList.contains('mc-img'))
-    image.closest('.mc')?.toggleAttribute('data-loaded', true);
+  if (!(image instanceof HTMLImageElement) || !image.classList.contains('mc-img')) return;
+  event.stopPropagation();
+  image.closest('.mc')?.toggleAttribute('data-loaded', true);
 }
 
 const varsByTheme = new WeakMap<AppTheme, CSSProperties>();
