@@ -40,6 +40,15 @@ describe('the rows of a windowed grid', () => {
     expect(rowWindow(offset, viewport, rows, metrics)).toEqual(window);
   });
 
+  it('holds as many rows wherever the scroll stands between the ends, so its edges move together', () => {
+    const sizes = new Set<number>();
+    for (let offset = 10 * stride; offset < 12 * stride; offset += stride / 7) {
+      const { first, last } = rowWindow(offset, 892, 1500, metrics);
+      sizes.add(last - first + 1);
+    }
+    expect([...sizes]).toEqual([4 + 2 * OVERSCAN_ROWS]);
+  });
+
   describe('handing row slots on', () => {
     const plain = (): RowKind => 'row';
     const ROWS = 1500;
