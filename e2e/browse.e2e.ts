@@ -210,7 +210,14 @@ describe('browsing', () => {
     const firstCellTop = async () =>
       Math.round((await page.getByTestId('wallpaper-cell').first().boundingBox())!.y);
     await page.getByTestId('wallpaper-cell').first().waitFor();
-    const top = await firstCellTop();
+    // Home may still be settling into place just after start-up: its top is where the first cell stays.
+    let top = await firstCellTop();
+    for (let tries = 0; tries < 30; tries++) {
+      await page.waitForTimeout(200);
+      const now = await firstCellTop();
+      if (now === top) break;
+      top = now;
+    }
     await page.getByTestId('grid-newest').hover();
     await page.mouse.wheel(0, 900);
     await eventually(async () => (await firstCellTop()) < top, true);
@@ -221,7 +228,7 @@ describe('browsing', () => {
     await page.screenshot({ path: artifactPath('discover-light.png') });
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByTestId('wallpaper-cell').first().waitFor();
-    expect(await firstCellTop()).toBe(top);
+    await eventually(firstCellTop, top);
     await page.getByRole('tab', { name: 'Discover' }).click();
     await page.getByTestId('discover-tab').waitFor();
 
