@@ -17,6 +17,8 @@ export interface Row {
   reference?: { label: string; value: Summary; unit: Unit };
   ratio?: Summary;
   target?: Target;
+  /** When the row was measured: a run of some figures only keeps the other rows from earlier runs. */
+  date?: string;
 }
 
 function number(value: number, unit: Unit): string {
@@ -72,4 +74,15 @@ export function markdownTable(rows: readonly Row[]): string {
     );
   }
   return lines.join('\n');
+}
+
+/**
+ * The rows of a run of some figures only, put in with the rows already stored: a figure measured again takes
+ * its old row's place, a new one goes at the end, and every other row stays as it was, with its own date.
+ */
+export function mergeRows(stored: readonly Row[], fresh: readonly Row[]): Row[] {
+  const byFigure = new Map(fresh.map((row) => [row.figure, row]));
+  const merged = stored.map((row) => byFigure.get(row.figure) ?? row);
+  const kept = new Set(stored.map((row) => row.figure));
+  return [...merged, ...fresh.filter((row) => !kept.has(row.figure))];
 }

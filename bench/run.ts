@@ -1,10 +1,11 @@
 /**
  * The benchmark: `npm run bench`. Every figure is a ratio, or an absolute beside its reference measured in
  * the same runs, since the machine is shared; each is the median of several runs with their range.
- * `npm run bench -- --only grid,server` runs some figures only (grid, arrival, viewer, favourites, server,
- * bundle). Prints the table and writes bench/results.json.
+ * `npm run bench -- --only grid,server` runs some figures only (grid, arrival, visit, viewer, favourites,
+ * server, bundle) and puts their rows in with the others already in bench/results.json. Prints the table and
+ * writes bench/results.json.
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -24,7 +25,7 @@ import {
   type FavouritesRun,
 } from './favourites';
 import { GRID_RECORDS, measureGrid, type GridRun } from './grid';
-import { markdownTable, passes, type Row, type Target, type Unit } from './report';
+import { markdownTable, mergeRows, passes, type Row, type Target, type Unit } from './report';
 import {
   CONNECTIONS,
   PAGE_PATH,
@@ -369,6 +370,15 @@ async function browserFigures(
   }
 }
 
+interface StoredResults {
+  date: string;
+  runs: number;
+  seconds: number;
+  rows: Row[];
+  raw: Record<string, unknown>;
+  table: string;
+}
+
 async function main(): Promise<void> {
   loadProjectEnv();
   const { values } = parseArgs({ options: { only: { type: 'string' } } });
@@ -435,17 +445,23 @@ async function main(): Promise<void> {
     );
   }
 
+  const date = new Date().toISOString();
+  const fresh = rows.map((row) => ({ ...row, date, pass: passes(row) }));
+  const file = path.join(projectRoot, 'bench/results.json');
+  const stored =
+    values.only && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as StoredResults) : null;
+  const allRows = stored ? mergeRows(stored.rows, fresh) : fresh;
   const table = markdownTable(rows);
   console.log(`\n${table}\n`);
-  const results = {
-    date: new Date().toISOString(),
+  const results: StoredResults = {
+    date,
     runs: RUNS,
     seconds: Math.round((Date.now() - started) / 1000),
-    rows: rows.map((row) => ({ ...row, pass: passes(row) })),
-    raw,
-    table,
+    rows: allRows,
+    raw: { ...stored?.raw, ...raw },
+    table: markdownTable(allRows),
   };
-  writeFileSync(path.join(projectRoot, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`Wrote bench/results.json (${results.seconds} s).`);
 }
 

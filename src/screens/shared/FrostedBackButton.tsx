@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from '@/ui/theme';
@@ -9,7 +10,7 @@ import { tooltip } from './tooltip';
 const SIZE = 40;
 
 /** The round, frosted "Back" button of the title bars and the viewer, with the tooltip "Back". */
-export function FrostedBackButton({
+export const FrostedBackButton = memo(function FrostedBackButton({
   onPress,
   iconColor,
   tint = 'light',
@@ -32,7 +33,7 @@ export function FrostedBackButton({
       </FrostedFill>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState, type ComponentType } from 'react';
+import { forwardRef, memo, useImperativeHandle, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -44,64 +44,65 @@ export interface ActionMenuHandle {
  * The floating action menu: a round button that opens a column of five bubbles above it. The bubbles fade in
  * and slide into place over 150 ms; closed, they are invisible and ignore touches.
  */
-export const ActionMenu = forwardRef<
-  ActionMenuHandle,
-  { favouriteMarked: boolean; onSelect: (item: MenuItem) => void }
->(function ActionMenu({ favouriteMarked, onSelect }, ref) {
-  const progress = useSharedValue(0);
-  const [open, setOpen] = useState(false);
+export const ActionMenu = memo(
+  forwardRef<ActionMenuHandle, { favouriteMarked: boolean; onSelect: (item: MenuItem) => void }>(
+    function ActionMenu({ favouriteMarked, onSelect }, ref) {
+      const progress = useSharedValue(0);
+      const [open, setOpen] = useState(false);
 
-  const run = (opening: boolean) => {
-    setOpen(opening);
-    progress.set(withTiming(opening ? 1 : 0, { duration: MENU_MS, easing: easeInOut }));
-  };
+      const run = (opening: boolean) => {
+        setOpen(opening);
+        progress.set(withTiming(opening ? 1 : 0, { duration: MENU_MS, easing: easeInOut }));
+      };
 
-  useImperativeHandle(ref, () => ({ isOpen: () => open, close: () => run(false) }));
+      useImperativeHandle(ref, () => ({ isOpen: () => open, close: () => run(false) }));
 
-  return (
-    <View style={styles.menu} pointerEvents="box-none">
-      <View style={styles.items} pointerEvents={open ? 'box-none' : 'none'} testID="action-menu-items">
-        {items.map(({ label, Icon }, index) => (
-          <Bubble key={label} index={index} progress={progress}>
-            <Pressable
-              style={styles.bubble}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              disabled={!open}
-              onPress={() => {
-                run(false);
-                onSelect(label);
-              }}
-            >
-              <Text style={styles.label}>{label}</Text>
-              <View style={styles.iconCircle}>
-                {label === 'Favouite' ? (
-                  <HeartIcon
-                    size={20}
-                    color={favouriteMarked ? Palette.pinkAccent : Palette.black}
-                    filled={favouriteMarked}
-                  />
-                ) : (
-                  <Icon size={20} color={Palette.darkSlate} />
-                )}
-              </View>
-            </Pressable>
-          </Bubble>
-        ))}
-      </View>
-      <Pressable
-        style={styles.button}
-        onPress={() => run(progress.get() < 1)}
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        {...tooltip('Menu')}
-        testID="viewer-menu-button"
-      >
-        <MenuIcon size={24} color={Palette.white} />
-      </Pressable>
-    </View>
-  );
-});
+      return (
+        <View style={styles.menu} pointerEvents="box-none">
+          <View style={styles.items} pointerEvents={open ? 'box-none' : 'none'} testID="action-menu-items">
+            {items.map(({ label, Icon }, index) => (
+              <Bubble key={label} index={index} progress={progress}>
+                <Pressable
+                  style={styles.bubble}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  disabled={!open}
+                  onPress={() => {
+                    run(false);
+                    onSelect(label);
+                  }}
+                >
+                  <Text style={styles.label}>{label}</Text>
+                  <View style={styles.iconCircle}>
+                    {label === 'Favouite' ? (
+                      <HeartIcon
+                        size={20}
+                        color={favouriteMarked ? Palette.pinkAccent : Palette.black}
+                        filled={favouriteMarked}
+                      />
+                    ) : (
+                      <Icon size={20} color={Palette.darkSlate} />
+                    )}
+                  </View>
+                </Pressable>
+              </Bubble>
+            ))}
+          </View>
+          <Pressable
+            style={styles.button}
+            onPress={() => run(progress.get() < 1)}
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            {...tooltip('Menu')}
+            testID="viewer-menu-button"
+          >
+            <MenuIcon size={24} color={Palette.white} />
+          </Pressable>
+        </View>
+      );
+    },
+  ),
+);
 
 function Bubble({
   index,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
@@ -15,7 +15,7 @@ import { thumbnailUrl } from '@/core/catalogue/urls';
 const HERO_MS = 320;
 
 /** The tapped thumbnail flies from its place in the grid to full screen, then gives way to the page. */
-export function HeroFlight({ from, url }: { from: HeroRect; url: string | null }) {
+export const HeroFlight = memo(function HeroFlight({ from, url }: { from: HeroRect; url: string | null }) {
   const { width, height } = useWindowDimensions();
   const progress = useSharedValue(0);
   const [landed, setLanded] = useState(false);
@@ -45,7 +45,7 @@ export function HeroFlight({ from, url }: { from: HeroRect; url: string | null }
       <Image source={thumbnailUrl(url)} style={StyleSheet.absoluteFill} contentFit="cover" />
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   hero: { position: 'absolute', overflow: 'hidden' },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { useViewerControls } from './useViewerControls';
 import { useViewerPaging } from './useViewerPaging';
 import { useZoomPaging } from './useZoomPaging';
 import { AdPage, WallpaperPage } from './ViewerPage';
+import { ViewerPages } from './ViewerPages';
 
 /**
  * The full-screen viewer: one wallpaper per page, swiped sideways through the opener's live list, with the
@@ -48,7 +49,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const nativeAds = useNativeAdSlots('viewer');
 
   const { current, currentIndex, favouriteMarked, show, markIfShown } = useCurrentWallpaper(params);
-  const { carousel, shownIndex, showActionMenu, onScroll, turnTo } = useViewerPaging({
+  const { carousel, shownIndex, showActionMenu, onOffset, turnTo } = useViewerPaging({
     routeKey: route.key,
     params,
     list,
@@ -109,6 +110,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     }, []),
   );
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openSearch = useCallback(
     (tag: string) => {
       console.log(`Item ${tag}`);
@@ -119,7 +121,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   );
 
   const renderPage = useCallback(
-    ({ item, index }: { item: Wallpaper; index: number }) =>
+    (item: Wallpaper, index: number) =>
       isNativeAdPosition(index) ? (
         <AdPage width={width} height={height} slot={nativeAds.at(index)} />
       ) : (
@@ -135,37 +137,25 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
       ),
     [width, height, toggleControls, nativeAds, zoom.currentPage, zoom.onZoomChange],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
-  );
 
   return (
     <View style={styles.screen} testID="viewer" {...swipeUp.panHandlers}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: backdrop }]} />
-      <FlatList
+      <ViewerPages
         ref={carousel}
-        data={list as Wallpaper[]}
-        extraData={list.length}
-        keyExtractor={pageKey}
-        renderItem={renderPage}
-        horizontal
-        pagingEnabled
+        list={list}
+        startIndex={params.startIndex}
+        width={width}
+        height={height}
         scrollEnabled={zoom.pages}
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={Math.min(params.startIndex, Math.max(0, list.length - 1))}
-        getItemLayout={getItemLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        windowSize={3}
-        initialNumToRender={1}
-        maxToRenderPerBatch={2}
+        renderPage={renderPage}
+        onOffset={onOffset}
         testID="viewer-carousel"
       />
       {params.heroFrom && <HeroFlight from={params.heroFrom} url={params.url} />}
       {controller.showSlideTutorial && <SwipeTutorial onTurn={turnForTutorial} onDone={finishTutorial} />}
       <Animated.View style={[styles.back, { top: insets.top + 8 }, backStyle]}>
-        <FrostedBackButton onPress={() => navigation.goBack()} iconColor={Palette.white} tint="dark" />
+        <FrostedBackButton onPress={goBack} iconColor={Palette.white} tint="dark" />
       </Animated.View>
       <Animated.View
         style={[styles.handleRow, { bottom: insets.bottom + 32 }, menuStyle]}
@@ -192,10 +182,6 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
     </View>
   );
 });
-
-function pageKey(item: Wallpaper, index: number): string {
-  return `${item.imageID ?? 'w'}-${index}`;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.black },

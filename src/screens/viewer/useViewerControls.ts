@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,8 +81,15 @@ export function useViewerControls({
     transform: [{ translateY: controls.get() * (420 + insets.bottom) }],
   }));
 
+  // The menu's handler stays the same function from page to page, so that a swipe does not render the menu
+  // again: it reads the wallpaper shown when an item is chosen.
+  const shown = useRef({ current, currentIndex, list });
+  useLayoutEffect(() => {
+    shown.current = { current, currentIndex, list };
+  }, [current, currentIndex, list]);
   const onMenu = useCallback(
     (item: MenuItem) => {
+      const { current, currentIndex, list } = shown.current;
       const imageUrl = fullImageUrl(current.url);
       const preview = {
         source,
@@ -108,7 +115,7 @@ export function useViewerControls({
           break;
       }
     },
-    [current, currentIndex, device, list, markIfShown, navigation, source, routeKey],
+    [device, markIfShown, navigation, source, routeKey],
   );
 
   return { toggleControls, backStyle, menuStyle, onMenu };

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ViewerParams } from '@/screens/navigation';
 import { obtainAppController } from '@/core/AppController';
@@ -12,6 +11,7 @@ import { NoticeIcons, showNotice } from '@/screens/shared/notices';
 
 import { planPageChange, viewerPaging } from './paging';
 import { holdViewerList } from './source';
+import type { ViewerPagesHandle } from './viewerPages';
 import { registerViewerCarousel } from './viewerLink';
 
 /**
@@ -40,7 +40,7 @@ export function useViewerPaging({
   );
   const [showActionMenu, setShowActionMenu] = useState(true);
   const shownIndex = useRef(params.startIndex);
-  const carousel = useRef<FlatList<Wallpaper>>(null);
+  const carousel = useRef<ViewerPagesHandle>(null);
 
   // The records this viewer pages through stay where they are until it closes.
   useEffect(() => holdViewerList(controller, params.source), [controller, params.source]);
@@ -84,9 +84,9 @@ export function useViewerPaging({
     [list, onPageChange],
   );
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width > 0) settlePage(Math.round(event.nativeEvent.contentOffset.x / width));
+  const onOffset = useCallback(
+    (x: number) => {
+      if (width > 0) settlePage(Math.round(x / width));
     },
     [settlePage, width],
   );
@@ -123,5 +123,5 @@ export function useViewerPaging({
     }, []),
   );
 
-  return { carousel, shownIndex, showActionMenu, onScroll, turnTo };
+  return { carousel, shownIndex, showActionMenu, onOffset, turnTo };
 }
