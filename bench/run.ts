@@ -36,7 +36,7 @@ import {
   type LoadRun,
 } from './server';
 import { ratios, summarise } from './stats';
-import { measureSwipes, measureViewerHeap } from './viewer';
+import { measureSwipeFrames, measureSwipes, measureViewerHeap, type SwipeFramesRun } from './viewer';
 import { measureVisits, type VisitRun } from './visit';
 
 const FIGURES = ['grid', 'arrival', 'visit', 'viewer', 'favourites', 'server', 'bundle'] as const;
@@ -344,6 +344,30 @@ async function browserFigures(
       reference: { label: 'cold', value: summarise(cold), unit: 'ms' },
       ratio: summarise([summarise(prefetched).median / summarise(cold).median]),
     });
+    const swipeFrames: SwipeFramesRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`Viewer: swipe frames, run ${i + 1} of ${RUNS}`);
+      swipeFrames.push(
+        await measureSwipeFrames(browser, 'app'),
+        await measureSwipeFrames(browser, 'reference'),
+      );
+    }
+    raw.swipeFrames = swipeFrames;
+    const swipesOf = (subject: SwipeFramesRun['subject']) => swipeFrames.filter((r) => r.subject === subject);
+    rows.push(
+      paired(
+        'Viewer swipes: main thread per swipe',
+        'ms',
+        swipesOf('app').map((r) => r.mainPerSwipeMs),
+        { label: 'plain DOM', values: swipesOf('reference').map((r) => r.mainPerSwipeMs) },
+      ),
+      paired(
+        'Viewer swipes: dropped frames',
+        '%',
+        swipesOf('app').map((r) => r.droppedShare),
+        { label: 'plain DOM', values: swipesOf('reference').map((r) => r.droppedShare) },
+      ),
+    );
     const heaps = [];
     for (let i = 0; i < RUNS; i++) {
       log(`Viewer: 500 swipes, run ${i + 1} of ${RUNS}`);

@@ -2,6 +2,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { swipe } from '../e2e/support/browser';
 import { heapAfterGc, openBenchPage } from './session';
+import { frameStats, lastMark, mainThreadBusyMs, traced } from './trace';
+import { openViewerReference } from './viewerReference';
 
 const FULL_IMAGE = /\/upload\/[^/]+$/;
 
@@ -127,6 +129,54 @@ export async function measureViewerHeap(browser: Browser): Promise<HeapRun> {
     await app.page.waitForTimeout(1000);
     const after500 = await heapAfterGc(app.cdp);
     return { after10, after500 };
+  } finally {
+    await app.context.close();
+  }
+}
+
+const SWIPES = 8;
+
+export interface SwipeFramesRun {
+  subject: 'app' | 'reference';
+  /** Main-thread time from the first swipe's touch to the last one's settling, per swipe. */
+  mainPerSwipeMs: number;
+  /** Frames the compositor reported dropped, of all it expected to present. */
+  droppedShare: number;
+}
+
+/**
+ * Eight finger swipes to the next page, each let settle for 600 ms, in the app's viewer opened on the first
+ * wallpaper or in the plain-DOM reference page with the same full images.
+ */
+export async function measureSwipeFrames(
+  browser: Browser,
+  subject: SwipeFramesRun['subject'],
+): Promise<SwipeFramesRun> {
+  const app = subject === 'app' ? await openBenchPage(browser) : await openViewerReference(browser);
+  try {
+    if (subject === 'app') {
+      await openViewer(app.page);
+      await app.page.getByTestId('viewer-full-image').first().waitFor();
+    }
+    await app.page.waitForTimeout(1500);
+    const box = await app.page.getByTestId('viewer-carousel').boundingBox();
+    if (!box) throw new Error('No viewer carousel');
+    const y = box.y + box.height / 2;
+    const { events } = await traced(app.cdp, async () => {
+      await app.page.evaluate(() => performance.mark('swipes-start'));
+      for (let i = 0; i < SWIPES; i++) {
+        await swipe(app.page, { x: box.x + box.width - 40, y }, { x: box.x + 40, y }, 10);
+        await app.page.waitForTimeout(600);
+      }
+      await app.page.evaluate(() => performance.mark('swipes-end'));
+    });
+    const start = lastMark(events, 'swipes-start');
+    const end = lastMark(events, 'swipes-end');
+    return {
+      subject,
+      mainPerSwipeMs: mainThreadBusyMs(events, start, start.ts, end.ts) / SWIPES,
+      droppedShare: frameStats(events, start.pid, start.ts, end.ts).droppedShare,
+    };
   } finally {
     await app.context.close();
   }

@@ -152,6 +152,7 @@ const scroller: CSSProperties = {
   // No overscroll-behavior of its own: Chromium would take a swipe past the first page for its history
   // gesture, which the page's root holds back only for scrollers that leave it alone.
   scrollbarWidth: 'none',
+  transform: 'translateZ(0)',
 };
 
 const styles = {
