@@ -61,8 +61,12 @@ export function ViewerPages({
 
   // The width of the scroll range follows the list's length, set here rather than through React, so that a
   // page of records that arrives needs no render.
+  const placedWidth = useRef('');
   const placeTrack = useCallback(() => {
-    if (track.current) track.current.style.width = `${list.length * width}px`;
+    const trackWidth = `${list.length * width}px`;
+    if (!track.current || trackWidth === placedWidth.current) return;
+    track.current.style.width = trackWidth;
+    placedWidth.current = trackWidth;
   }, [list, width]);
   useLayoutEffect(placeTrack);
   // The same page stays in view when the window is resized; at first, this shows the start page.
