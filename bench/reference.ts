@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { origin } from '../e2e/support/browser';
+import { PHONE_PROFILE, origin } from '../e2e/support/browser';
 import type { BenchPage } from './session';
 
 export const REFERENCE_PATH = '/bench-reference';
@@ -111,25 +111,25 @@ function build(records: number, layout: typeof LAYOUT): void {
 
 /** Opens the reference page, in the app's phone profile and origin, with `records` thumbnails loaded. */
 export async function openReferencePage(browser: Browser, records: number): Promise<BenchPage> {
-  // The phone profile of the app's pages (e2e/support/browser.ts), without the app's own start-up.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.route(`**${REFERENCE_PATH}`, (route) =>
+  const reference = await openPlainPage(browser, REFERENCE_PATH, referenceScript(records, LAYOUT));
+  await waitForReference(reference.page, records);
+  return reference;
+}
+
+/**
+ * Opens a page of the benchmark's own, whose body is only `script`, in the app's phone profile and origin:
+ * routed into the origin, so that it reaches the catalogue the same way the app does.
+ */
+export async function openPlainPage(browser: Browser, path: string, script: string): Promise<BenchPage> {
+  const context = await browser.newContext(PHONE_PROFILE);
+  await context.route(`**${path}`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: `<!doctype html><meta name="viewport" content="width=device-width"><body><script>${referenceScript(
-        records,
-        LAYOUT,
-      )}</script></body>`,
+      body: `<!doctype html><meta name="viewport" content="width=device-width"><body><script>${script}</script></body>`,
     }),
   );
   const page = await context.newPage();
-  await page.goto(`${origin()}${REFERENCE_PATH}`);
-  await waitForReference(page, records);
+  await page.goto(`${origin()}${path}`);
   return {
     context,
     page,

@@ -7,7 +7,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { origin } from '../e2e/support/browser';
+import { openPlainPage } from './reference';
 import type { BenchPage } from './session';
 
 const VIEWER_REFERENCE_PATH = '/bench-viewer-reference';
@@ -68,34 +68,16 @@ function build(): void {
 
 /** Opens the viewer's reference page in the app's phone profile and origin, its first picture loaded. */
 export async function openViewerReference(browser: Browser): Promise<BenchPage> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.route(`**${VIEWER_REFERENCE_PATH}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      // tsx names compiled functions through a `__name` helper, which the page does not have.
-      body: `<!doctype html><meta name="viewport" content="width=device-width"><body><script>window.__name = (f) => f; (${String(build)})();</script></body>`,
-    }),
+  // tsx names compiled functions through a `__name` helper, which the page does not have.
+  const reference = await openPlainPage(
+    browser,
+    VIEWER_REFERENCE_PATH,
+    `window.__name = (f) => f; (${String(build)})();`,
   );
-  const page = await context.newPage();
-  await page.goto(`${origin()}${VIEWER_REFERENCE_PATH}`);
-  await page.waitForFunction(
+  await reference.page.waitForFunction(
     () => (window as unknown as { __referenceReady?: boolean }).__referenceReady,
     null,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 30_000 },
   );
-  return {
-    context,
-    page,
-    pageErrors: [],
-    foreignRequests: [],
-    console: [],
-    cdp: await context.newCDPSession(page),
-  };
+  return reference;
 }

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { origin } from '../e2e/support/browser';
+import { PHONE_PROFILE, origin } from '../e2e/support/browser';
 import { TUTORIAL_SEEN } from './session';
 
 export interface VisitRun {
@@ -58,12 +58,7 @@ async function sixShown(page: Page): Promise<void> {
 
 /** A first visit in a fresh profile, then a second one with its cache: bytes, requests and time. */
 export async function measureVisits(browser: Browser): Promise<VisitRun> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE_PROFILE);
   await context.addInitScript((preferences) => {
     for (const [key, value] of Object.entries(preferences)) localStorage.setItem(`mirel.prefs.${key}`, value);
   }, TUTORIAL_SEEN);

@@ -47,6 +47,15 @@ export interface AppPage {
   console: string[];
 }
 
+/** The phone the app's pages open in, and the benchmark's plain pages beside them. */
+export const PHONE_PROFILE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
 /**
  * A phone-sized page in a fresh browser profile (no stored favourites or preferences), with its errors,
  * console lines and any request to another origin recorded for the test to assert on.
@@ -62,14 +71,7 @@ export async function openAppPage(
     initScript?: string;
   } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: false,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: 'en-US',
-  });
+  const context = await browser.newContext({ ...PHONE_PROFILE, colorScheme: options.colorScheme ?? 'light' });
   await prepareProfile(context, options);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
