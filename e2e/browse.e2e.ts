@@ -64,7 +64,9 @@ describe('browsing', () => {
       held.forEach((go) => go());
       held = [];
     };
-    // Each Home cell on screen: is its shimmer opaque, and is its band sweeping?
+    // Each Home cell on screen: is its shimmer opaque, is its band sweeping, and is the shimmer still drawn at
+    // all? Once faded, it leaves the rendering, so that a screenful of pictures is not also a screenful of
+    // idle compositor layers.
     const onScreen = () =>
       app.page
         .getByTestId('grid-newest')
@@ -79,25 +81,27 @@ describe('browsing', () => {
               const overlay = cell.querySelector('[data-testid="shimmer-overlay"]') as HTMLElement;
               const band = cell.querySelector('[data-testid="shimmer-band"]') as HTMLElement;
               const sweeping = band.getAnimations().some((a) => a.playState === 'running');
-              return `${getComputedStyle(overlay).opacity === '1' ? 'opaque' : 'faded'} ${sweeping ? 'sweeping' : 'still'}`;
+              const style = getComputedStyle(overlay);
+              const drawn = style.display === 'none' ? 'gone' : 'drawn';
+              return `${style.opacity === '1' ? 'opaque' : 'faded'} ${sweeping ? 'sweeping' : 'still'} ${drawn}`;
             }),
         );
     const all = async (state: string) => [...new Set(await onScreen())].join() === state;
 
     await waitForHome(app.page);
     await app.page.getByTestId('wallpaper-cell').first().waitFor();
-    expect(await all('opaque sweeping')).toBe(true);
+    expect(await all('opaque sweeping drawn')).toBe(true);
 
     release();
-    await eventually(() => all('faded still'), true);
+    await eventually(() => all('faded still gone'), true);
 
     // Far down the grid, the cells on screen are ones the list built for other wallpapers and reused.
     holding = true;
     await app.page.getByTestId('grid-newest').hover();
     for (let i = 0; i < 6; i++) await app.page.mouse.wheel(0, 1200);
-    await eventually(() => all('opaque sweeping'), true);
+    await eventually(() => all('opaque sweeping drawn'), true);
     release();
-    await eventually(() => all('faded still'), true);
+    await eventually(() => all('faded still gone'), true);
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

@@ -14,8 +14,10 @@ const SWEEP_MS = 3000;
  * - `mc` a cell, `mc-img` its picture, which fades in once its cell is `data-loaded` and hides at once when
  *   it no longer is (the cell was given another picture);
  * - `mc-shimmer` the shimmer over a cell, with its sweeping band `mc-band`: once the cell is `data-loaded`
- *   the band stops where it is and the shimmer fades out; a cell reused for another picture shows it again
- *   at once, without fading it back in;
+ *   the band stops where it is and the shimmer fades out, then leaves the rendering altogether: a band held
+ *   still, and the shimmer that clips it, would each stay a layer of their own for the compositor, two for
+ *   every cell shown, however long the picture has been there. A cell reused for another picture shows the
+ *   shimmer again at once, without fading it back in;
  * - `data-scrolling` on a list that is scrolling: its shimmers hold still and its pictures show without a
  *   fade until it stops. A fling passes a row of cells every frame or two, and each sweep and fade it
  *   started would be one more animation for the browser to run beside the scroll; the cells it passes are
@@ -26,7 +28,7 @@ const RULES = `
 .mc-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;opacity:0;-webkit-user-drag:none;user-select:none}
 .mc[data-loaded] .mc-img{opacity:1;transition:opacity ${CELL_FADE_MS}ms}
 .mc-shimmer{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden;pointer-events:none;background-color:var(--mc-shimmer-base);opacity:1}
-.mc[data-loaded] .mc-shimmer{opacity:0;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms)}
+.mc[data-loaded] .mc-shimmer{opacity:0;display:none;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms),display var(--mc-fade, ${CELL_FADE_MS}ms) allow-discrete}
 .mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
 .mc[data-loaded] .mc-band{animation-play-state:paused}
 [data-scrolling] .mc-band{animation:none}
