@@ -30,6 +30,7 @@ import {
 } from './gridWindow';
 import { enterInShownOrder, tabInShownOrder, useTabKeyWatch } from './shownTabOrder';
 import { useListChanges } from './useListChanges';
+import { useStyleSize } from './useStyleSize';
 import { markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
 import { useGridLoadMore } from './useGridLoadMore';
@@ -178,13 +179,11 @@ function RowGrid({
 
   // The height of the scroll range is the one thing a page that arrives off screen changes, so the grid
   // sets it itself, after each render and at each change of the list, rather than through React.
-  const placedHeight = useRef('');
-  const placeRows = useCallback(() => {
-    const height = `${rowsHeight(rowsNow(), metrics)}px`;
-    if (!rowsBox.current || height === placedHeight.current) return;
-    rowsBox.current.style.height = height;
-    placedHeight.current = height;
-  }, [rowsNow, metrics]);
+  const writeHeight = useStyleSize('height');
+  const placeRows = useCallback(
+    () => writeHeight(rowsBox.current, rowsHeight(rowsNow(), metrics)),
+    [writeHeight, rowsNow, metrics],
+  );
   useLayoutEffect(placeRows);
   // What each built row shows, as of the last render: a change of the list renders only if one of them
   // would show something else, or a new row comes into the window.

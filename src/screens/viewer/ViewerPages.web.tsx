@@ -11,6 +11,7 @@ import {
 
 import type { Wallpaper } from '@/core/records';
 import { useListChanges } from '@/screens/shared/useListChanges';
+import { useStyleSize } from '@/screens/shared/useStyleSize';
 
 import { clampPage, pageKey, pagesAround, type ViewerPagesProps } from './viewerPages';
 
@@ -61,13 +62,11 @@ export function ViewerPages({
 
   // The width of the scroll range follows the list's length, set here rather than through React, so that a
   // page of records that arrives needs no render.
-  const placedWidth = useRef('');
-  const placeTrack = useCallback(() => {
-    const trackWidth = `${list.length * width}px`;
-    if (!track.current || trackWidth === placedWidth.current) return;
-    track.current.style.width = trackWidth;
-    placedWidth.current = trackWidth;
-  }, [list, width]);
+  const writeWidth = useStyleSize('width');
+  const placeTrack = useCallback(
+    () => writeWidth(track.current, list.length * width),
+    [writeWidth, list, width],
+  );
   useLayoutEffect(placeTrack);
   // The same page stays in view when the window is resized; at first, this shows the start page.
   useLayoutEffect(() => {
