@@ -72,7 +72,8 @@ async function launchOnProfile(profile: string): Promise<{ browser: Browser; pro
       '--disable-sync',
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // A group of its own, so that a kill takes its helper processes with it (`killBrowser`).
+    { stdio: 'ignore', detached: true },
   );
   const deadline = Date.now() + 30_000;
   for (;;) {
@@ -86,11 +87,16 @@ async function launchOnProfile(profile: string): Promise<{ browser: Browser; pro
   }
 }
 
-/** Kills the browser outright, by its process id, as a crash or the system would, and waits until it is gone. */
+/**
+ * Kills the browser outright, as the system kills an app: the browser and its helper processes at once, by
+ * their process group. Killed alone, the browser leaves helpers that notice only later, and go on writing
+ * to the profile (its disk cache) meanwhile, for seconds on a busy machine: long enough for the next browser
+ * on the profile, or the profile's removal, to meet their writes.
+ */
 async function killBrowser(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(child.pid!, 'SIGKILL');
+  process.kill(-child.pid!, 'SIGKILL');
   await exited;
 }
 
@@ -113,7 +119,6 @@ describe('favourite markers against real browser storage', () => {
   afterEach(async () => {
     await Promise.all(running.map(killBrowser));
     running = [];
-    // The killed browser's own helper processes may still be writing to the profile for a moment.
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   });
 
