@@ -9,7 +9,7 @@ import {
   waitForHome,
   type AppPage,
 } from './support/browser';
-import { newestFirstPage, resetCatalogue } from './support/control';
+import { newestPage, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
 const tutorialSeen = { shouldItShowSlideTutorial: 'false' };
@@ -150,7 +150,7 @@ describe('ad placements', () => {
     await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
 
     // Two columns: position 19 shares a row with 18, and 20 starts the next row.
-    const names = (await newestFirstPage()).map((record) => record.image_name);
+    const names = (await newestPage()).map((record) => record.image_name);
     const cell = (index: number) =>
       page.locator(`[data-testid="wallpaper-cell"][aria-label="${names[index]}"]`).first();
     const [adBox, before, after] = [

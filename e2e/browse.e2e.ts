@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { artifactPath, openAppPage, swipe, useBrowser, waitForHome } from './support/browser';
-import { requestLog, resetCatalogue } from './support/control';
+import { newestPage, requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
 const cellColumns = async (page: Page) => {
@@ -188,6 +188,76 @@ describe('browsing', () => {
     const [, last] = await onScreenEnds();
     await enterGrid('Shift+Tab');
     expect(await focused()).toBe(last);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('shows every cell its own wallpaper through a fling, and opens the one tapped before the grid is still', async () => {
+    const records = (await Promise.all([0, 30, 60].map((offset) => newestPage(offset)))).flat();
+    const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
+    const { page } = app;
+    // One thumbnail far down the list cannot be had: its cell falls back to that wallpaper's full image.
+    const failing = records[47];
+    await page.route(`**/upload/thumbs/${failing.image_upload}`, (route) => route.fulfill({ status: 404 }));
+    await waitForHome(page);
+    await page.getByTestId('wallpaper-cell').first().waitFor();
+    const grid = page.getByTestId('grid-newest');
+
+    // Each cell on show whose label or picture is not its place's wallpaper's, as "place: label picture".
+    const misplaced = () =>
+      grid.evaluate(
+        (node, { list, failed }) =>
+          [...node.querySelectorAll<HTMLElement>('[data-testid="wallpaper-cell"]')]
+            .filter((cell) => !cell.closest('[inert]'))
+            .flatMap((cell) => {
+              const row = cell.closest<HTMLElement>('[data-row]')!;
+              const place = Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
+              const record = list[place];
+              if (!record) return [];
+              const src = cell.querySelector('img')?.getAttribute('src') ?? '';
+              const picture = `/upload/${record.image_id === failed ? '' : 'thumbs/'}${record.image_upload}`;
+              return cell.getAttribute('aria-label') === record.image_name && src.endsWith(picture)
+                ? []
+                : [`${place}: ${cell.getAttribute('aria-label')} ${src}`];
+            }),
+        { list: records, failed: failing.image_id },
+      );
+
+    // A fling by the wheel down through the first pages, looked at while it goes and once the grid is still.
+    await grid.hover();
+    const built = (row: number) =>
+      grid.evaluate((node, at) => node.querySelector(`[data-row="${at}"]:not([inert])`) !== null, row);
+    for (let turn = 0; turn < 40 && !(await built(30)); turn++) {
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
+      expect(await misplaced()).toEqual([]);
+    }
+    expect(await built(30)).toBe(true);
+    await eventually(() => grid.evaluate((node) => 'scrolling' in node.dataset), false);
+    expect(await misplaced()).toEqual([]);
+    // The failed thumbnail's row has passed through the window on the way down.
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -1200);
+    await eventually(() => built(23), true);
+    await eventually(async () => (await misplaced()).length, 0);
+
+    // A tap in the same frame as a scroll that handed rows on opens the wallpaper the tapped cell shows.
+    const tapped = await grid.evaluate(async (node) => {
+      node.scrollTop -= 1500;
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const cell = [...node.querySelectorAll<HTMLElement>('[data-testid="wallpaper-cell"]')].find((each) => {
+        const box = each.getBoundingClientRect();
+        return !each.closest('[inert]') && box.top > 100 && box.bottom < window.innerHeight - 100;
+      })!;
+      cell.click();
+      const row = cell.closest<HTMLElement>('[data-row]')!;
+      return Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
+    });
+    await page.getByTestId('viewer').waitFor();
+    const opened = records[tapped];
+    await eventually(
+      async () =>
+        (await requestLog()).some((entry) => entry.url.endsWith(`action=view_count&id=${opened.image_id}`)),
+      true,
+    );
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

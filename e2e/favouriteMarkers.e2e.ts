@@ -14,7 +14,7 @@ import {
   useBrowser,
   waitForHome,
 } from './support/browser';
-import { newestFirstPage, resetCatalogue } from './support/control';
+import { newestPage, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
 /**
@@ -157,7 +157,7 @@ describe('favourite markers against real browser storage', () => {
   }, 120_000);
 
   it('takes away a marker whose favourite has no row: the heart is white and a tap adds it', async () => {
-    const [newest] = await newestFirstPage();
+    const [newest] = await newestPage();
     const imageID = newest.image_id;
     const app = await openAppPage(browser(), { route: '/catalogue//api/api.php?action=get_recent&offset=0' });
     await app.page.evaluate((key) => localStorage.setItem(key, 'true'), `mirel.prefs.${imageID}`);
@@ -204,7 +204,7 @@ describe('favourite markers against real browser storage', () => {
     expect(await app.page.getByText('Favourite Added!').count()).toBe(0);
     expect(await heartFill(app.page)).toBe('none');
     expect(await markerKeys(app.page)).toEqual([]);
-    const [newest] = await newestFirstPage();
+    const [newest] = await newestPage();
     expect(await hasRow(app.page, newest.image_id)).toBe(false);
     await cdp.detach();
     await app.context.close();

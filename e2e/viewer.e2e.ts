@@ -9,7 +9,7 @@ import {
   useBrowser,
   waitForHome,
 } from './support/browser';
-import { newestFirstPage, requestLog, resetCatalogue } from './support/control';
+import { newestPage, requestLog, resetCatalogue } from './support/control';
 import { eventually } from './support/eventually';
 
 /** A profile that has seen the swipe tutorial already. */
@@ -58,7 +58,7 @@ describe('the wallpaper viewer', () => {
   it('shows the native ad at position 19, without the action menu', async () => {
     const app = await openAppPage(browser(), { preferences: tutorialSeen });
     await waitForHome(app.page);
-    const names = await newestFirstPage();
+    const names = await newestPage();
     const cell = app.page
       .locator(`[data-testid="wallpaper-cell"][aria-label="${names[18].image_name}"]`)
       .first();

@@ -42,8 +42,10 @@ export async function pendingFaults(): Promise<
   >;
 }
 
-/** The Newest list's first page, as the catalogue serves it. */
-export async function newestFirstPage(): Promise<{ image_id: string; image_name: string }[]> {
-  const response = await fetch(`${origin()}/catalogue//api/api.php?action=get_recent&offset=0`);
-  return (await response.json()) as { image_id: string; image_name: string }[];
+/** A page of the Newest list, the first unless told, as the catalogue serves it. */
+export async function newestPage(
+  offset = 0,
+): Promise<{ image_id: string; image_name: string; image_upload: string }[]> {
+  const response = await fetch(`${origin()}/catalogue//api/api.php?action=get_recent&offset=${offset}`);
+  return (await response.json()) as { image_id: string; image_name: string; image_upload: string }[];
 }

@@ -21,6 +21,11 @@ export interface Wallpaper {
   readonly downloadCount: string | null;
 }
 
+/** What a wallpaper is called to assistive technology: its name, or, without one, what it is. */
+export function wallpaperLabel(wallpaper: Pick<Wallpaper, 'imageName'>): string {
+  return wallpaper.imageName ?? 'Wallpaper';
+}
+
 /**
  * The seven text fields of a wallpaper that travel with it: into the viewer's inputs, the viewer's current
  * wallpaper and the actions on it, and a favourite's row.

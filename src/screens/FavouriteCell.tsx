@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { wallpaperLabel } from '@/core/records';
 import { useAppTheme } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { CellBroken, openFromCell } from '@/screens/shared/cellParts';
@@ -41,7 +42,7 @@ export const FavouriteCell = memo(function FavouriteCell({
       onPress={open}
       style={[styles.cell, size, { backgroundColor: theme.cellBackground, shadowColor: theme.cellShadow }]}
       accessibilityRole="imagebutton"
-      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      accessibilityLabel={wallpaperLabel(wallpaper)}
       testID="favourite-cell"
     >
       <View style={[styles.clip, { backgroundColor: backdrop }]}>

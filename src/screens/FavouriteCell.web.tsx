@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 
+import { wallpaperLabel } from '@/core/records';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import { CellBroken } from '@/screens/shared/cellParts';
 import { useCellImage } from '@/screens/shared/useCellImage';
@@ -56,7 +57,7 @@ export const FavouriteCell = memo(function FavouriteCell({
     <CellButton
       cell={cell}
       style={style}
-      label={wallpaper.imageName ?? 'Wallpaper'}
+      label={wallpaperLabel(wallpaper)}
       testID="favourite-cell"
       onOpen={open}
     >

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { wallpaperLabel } from '@/core/records';
 import { useAppTheme } from '@/ui/theme';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import { BrokenImageIcon } from '@/screens/shared/icons';
@@ -22,7 +23,7 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
       onPress={() => onOpen(index)}
       style={[cardFrame.card, { backgroundColor: theme.cellBackground, shadowColor: theme.cellShadow }]}
       accessibilityRole="imagebutton"
-      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      accessibilityLabel={wallpaperLabel(wallpaper)}
       testID="discover-card"
     >
       <View style={cardFrame.cardClip}>

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 
+import { wallpaperLabel } from '@/core/records';
 import { thumbnailUrl } from '@/core/catalogue/urls';
 import { CellBroken } from '@/screens/shared/cellParts';
 import { useCellImage } from '@/screens/shared/useCellImage';
@@ -44,7 +45,7 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
     <CellButton
       cell={cell}
       style={style}
-      label={wallpaper.imageName ?? 'Wallpaper'}
+      label={wallpaperLabel(wallpaper)}
       testID="discover-card"
       onOpen={open}
     >

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { wallpaperLabel } from '@/core/records';
 import { Palette } from '@/ui/theme';
 
 import { CellBroken, openFromCell } from './cellParts';
@@ -44,7 +45,7 @@ export const WallpaperCell = memo(function WallpaperCell({
       onPress={open}
       style={[styles.cell, size]}
       accessibilityRole="imagebutton"
-      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      accessibilityLabel={wallpaperLabel(wallpaper)}
       testID="wallpaper-cell"
     >
       <Image

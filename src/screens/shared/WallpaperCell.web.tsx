@@ -1,6 +1,9 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import { wallpaperLabel } from '@/core/records';
+
+import { markFirstPicture, registerCellFace } from './cellHandOver';
 import { CellBroken } from './cellParts';
 import type { WallpaperCellProps } from './gridProps';
 import { useCellImage } from './useCellImage';
@@ -27,12 +30,13 @@ export const WallpaperCell = memo(function WallpaperCell({
   const image = useCellImage(useMemo(() => [imageUrl, fallbackUrl], [imageUrl, fallbackUrl]));
   const cell = useLoadedMark(image.src ?? '', image.broken);
   const open = useCallback(() => onOpen(index, heroRectOf(cell.current)), [onOpen, index, cell]);
+  useLayoutEffect(() => markFirstPicture(cell.current, image.src === imageUrl), [cell, image.src, imageUrl]);
 
   return (
     <CellButton
       cell={cell}
       style={useCellBox(size)}
-      label={wallpaper.imageName ?? 'Wallpaper'}
+      label={wallpaperLabel(wallpaper)}
       testID="wallpaper-cell"
       onOpen={open}
     >
@@ -44,6 +48,12 @@ export const WallpaperCell = memo(function WallpaperCell({
     </CellButton>
   );
 });
+
+// A grid in a fling may hand a cell that shows its first picture straight to its next wallpaper.
+registerCellFace(WallpaperCell, (props: WallpaperCellProps) => ({
+  label: wallpaperLabel(props.wallpaper),
+  src: props.imageUrl,
+}));
 
 /** A cell-sized shimmer, for grids that have nothing to show yet. */
 export const PlaceholderCell = memo(function PlaceholderCell({ size }: { size: ViewStyle }) {

@@ -18,6 +18,7 @@ import type { Wallpaper } from '@/core/records';
 
 import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics, isNativeAdPosition } from './grid';
 import { GridFailure, gridFooter } from './GridEnds';
+import { ShownRows, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 import {
   assignSlots,
@@ -156,26 +157,55 @@ function RowGrid({
     (row: number): RowKind => (adColumnOf(row, columns, adsAt) >= 0 ? 'ad' : 'row'),
     [columns, adsAt],
   );
-  // The window, with each of its rows' slots handed on from the window before: a row that scrolls away
-  // gives its elements to the row that comes in.
-  const [range, setRange] = useState<SlottedWindow>(() =>
-    slotted(rowWindow(0, viewport, rows, metrics), kindOf, rows),
-  );
+  // The window shown, with each of its rows' slots handed on from the window before: a row that scrolls away
+  // gives its elements to the row that comes in. It is what the rows' elements show, or are about to once
+  // React has rendered: a fling hands plain rows on by writing to their elements itself (`handOverRows`),
+  // and React renders those slots again only once the grid is still, or is touched (`settle`). Each render
+  // builds the rows from it, so React never builds a slot for a row it no longer shows.
+  const [shown] = useState(() => new ShownRows(slotted(rowWindow(0, viewport, rows, metrics), kindOf, rows)));
+  const [, setRenders] = useState(0);
+  const rerender = useCallback(() => setRenders((renders) => renders + 1), []);
 
-  // A scroll that keeps the window's first and last rows renders nothing; `rebuild` renders all the same,
-  // for rows built whose items changed.
-  const update = useCallback(
-    (top: number, height: number, rebuild = false) => {
+  // The window for the scroll position, or null when it keeps the window's first and last rows; `rebuild`
+  // makes a new window all the same, for rows built whose items changed.
+  const nextWindow = useCallback(
+    (top: number, height: number, rebuild = false): SlottedWindow | null => {
       const count = rowsNow();
       const next = rowWindow(top, height, count, metrics);
-      setRange((now) =>
-        !rebuild && now.first === next.first && now.last === next.last
-          ? now
-          : slotted(next, kindOf, count, now.slots),
-      );
+      const now = shown.window;
+      if (!rebuild && now.first === next.first && now.last === next.last) return null;
+      return slotted(next, kindOf, count, now.slots);
     },
-    [rowsNow, metrics, kindOf],
+    [rowsNow, metrics, kindOf, shown],
   );
+
+  // React catches up with the rows a fling handed on by itself: their cells' handlers and state still
+  // belong to the wallpapers they showed before.
+  const settle = useCallback(() => {
+    if (shown.forgetDirect()) flushSync(rerender);
+  }, [rerender, shown]);
+  const handOverContext = useMemo<RowHandOverContext>(
+    () => ({
+      cellsOf: (row) => {
+        if (kindOf(row) === 'ad') return null;
+        const start = row * columns;
+        return rowItems(items, row, columns).map((item, column) => render(item, start + column, size));
+      },
+      topOf: (row) => rowTop(row, metrics),
+    }),
+    [kindOf, columns, items, render, size, metrics],
+  );
+  // Before a tap, a key or a failed picture reaches a cell handed on directly, React renders it for what it
+  // shows, so that it opens or falls back as that wallpaper's cell.
+  useLayoutEffect(() => {
+    const box = rowsBox.current;
+    if (!box) return;
+    const events = ['pointerdown', 'click', 'keydown', 'error'] as const;
+    for (const name of events) box.addEventListener(name, settle, true);
+    return () => {
+      for (const name of events) box.removeEventListener(name, settle, true);
+    };
+  }, [settle]);
 
   // The height of the scroll range is the one thing a page that arrives off screen changes, so the grid
   // sets it itself, after each render and at each change of the list, rather than through React.
@@ -187,7 +217,7 @@ function RowGrid({
   useLayoutEffect(placeRows);
   // What each built row shows, as of the last render: a change of the list renders only if one of them
   // would show something else, or a new row comes into the window.
-  const shown = useRef<ReadonlyMap<number, readonly Item[]>>(new Map());
+  const builtNow = useRef<ReadonlyMap<number, readonly Item[]>>(new Map());
   const length = useRef(items.length);
   const followList = useCallback(() => {
     placeRows();
@@ -196,9 +226,14 @@ function RowGrid({
       onLengthChange();
     }
     let stale = false;
-    for (const [row, was] of shown.current) if (!sameItems(was, rowItems(items, row, columns))) stale = true;
-    update(offset.current, viewport, stale);
-  }, [placeRows, items, onLengthChange, columns, update, viewport]);
+    for (const [row, was] of builtNow.current)
+      if (!sameItems(was, rowItems(items, row, columns))) stale = true;
+    const next = nextWindow(offset.current, viewport, stale);
+    if (next) shown.moveTo(next);
+    // Rows whose items changed render afresh, those handed on directly among them.
+    if (stale) shown.forgetDirect();
+    if (next) rerender();
+  }, [placeRows, items, onLengthChange, columns, nextWindow, viewport, rerender, shown]);
   useListChanges(items, followList);
 
   useLayoutEffect(() => {
@@ -217,15 +252,35 @@ function RowGrid({
       const node = event.currentTarget;
       const top = node.scrollTop;
       offset.current = top;
-      markScrolling(node);
+      markScrolling(node, settle);
       // The rows that come into the window are built now, in the frame that scrolled to them, as a plain page
       // would: left to a later task they would miss this frame, and the next frame's scroll would lay the page
-      // out a second time to read its offset.
-      flushSync(() => update(top, viewport));
+      // out a second time to read its offset. Plain rows are handed on directly; React renders only for the
+      // rest (an ad's row, a slot not built yet).
+      const next = nextWindow(top, viewport);
+      const box = rowsBox.current;
+      if (next && windowed && box) {
+        if (shown.handOver(box, next, handOverContext)) flushSync(rerender);
+      } else if (next) {
+        shown.moveTo(next);
+        flushSync(rerender);
+      }
       const contentHeight = rowsHeight(rowsNow(), metrics) + metrics.margin + bottomInset;
       onDistanceToEnd(distanceToEnd(top, viewport, contentHeight));
     },
-    [update, viewport, onDistanceToEnd, rowsNow, metrics, bottomInset],
+    [
+      nextWindow,
+      viewport,
+      onDistanceToEnd,
+      rowsNow,
+      metrics,
+      bottomInset,
+      settle,
+      windowed,
+      handOverContext,
+      rerender,
+      shown,
+    ],
   );
 
   useTabKeyWatch();
@@ -234,15 +289,19 @@ function RowGrid({
     [],
   );
 
+  const range = shown.window;
   const built: ReactElement[] = [];
   const builtItems = new Map<number, readonly Item[]>();
   for (const row of windowed ? builtRows(range.slots, rows) : allRows(rows)) {
     const start = row * columns;
     const cells = rowItems(items, row, columns);
     builtItems.set(row, cells);
+    const slot = (windowed && range.slots.get(row)) || `at-${row}`;
     built.push(
       <Row
-        key={(windowed && range.slots.get(row)) || `at-${row}`}
+        key={shown.keyOf(slot)}
+        slot={slot}
+        direct={shown.showsDirectly(slot, row)}
         row={row}
         top={rowTop(row, metrics)}
         start={start}
@@ -259,7 +318,7 @@ function RowGrid({
   }
 
   useLayoutEffect(() => {
-    shown.current = builtItems;
+    builtNow.current = builtItems;
   });
 
   return (
@@ -275,11 +334,6 @@ function RowGrid({
       {footer}
     </div>
   );
-}
-
-interface SlottedWindow extends RowWindow {
-  /** The slot of each row built: the window's, and the rows kept off screen for their slots. */
-  slots: ReadonlyMap<number, string>;
 }
 
 function slotted(
@@ -320,6 +374,10 @@ function adColumnOf(row: number, columns: number, adsAt: ((index: number) => boo
 }
 
 interface RowProps {
+  /** The name of the row's slot, by which a direct hand-over finds its element. */
+  slot: string;
+  /** The slot's element was handed its row directly: it already shows what this render would. */
+  direct: boolean;
   row: number;
   top: number;
   /** The column of the row's ad, or -1. */
@@ -336,15 +394,31 @@ interface RowProps {
   inert: boolean;
 }
 
-/** One row of cells, placed by its top; it renders again only when it is given other items or another place. */
+/**
+ * One row of cells, placed by its top; it renders again only when it is given other items or another place,
+ * and not while it shows them by a direct hand-over. The first render after one brings its cells in step.
+ */
 const Row = memo(
-  function Row({ row, top, adColumn, start, items, gap, margin, height, size, render, inert }: RowProps) {
+  function Row({
+    slot,
+    row,
+    top,
+    adColumn,
+    start,
+    items,
+    gap,
+    margin,
+    height,
+    size,
+    render,
+    inert,
+  }: RowProps) {
     const style = useMemo<CSSProperties>(
       () => ({ ...styles.row, gap, paddingLeft: margin, height, transform: `translateY(${top}px)` }),
       [gap, margin, height, top],
     );
     return (
-      <div style={style} inert={inert} data-row={row}>
+      <div style={style} inert={inert} data-row={row} data-slot={slot}>
         {
           // Keyed by column, so that a row handed to other items reuses its cells' elements; the ad by
           // itself, so that it stays the same element in whichever column the next ad row has it.
@@ -358,17 +432,19 @@ const Row = memo(
     );
   },
   (before, after) =>
-    before.row === after.row &&
-    before.top === after.top &&
-    before.adColumn === after.adColumn &&
-    before.start === after.start &&
-    before.gap === after.gap &&
-    before.margin === after.margin &&
-    before.height === after.height &&
-    before.size === after.size &&
-    before.render === after.render &&
-    before.inert === after.inert &&
-    sameItems(before.items, after.items),
+    after.direct ||
+    (!before.direct &&
+      before.row === after.row &&
+      before.top === after.top &&
+      before.adColumn === after.adColumn &&
+      before.start === after.start &&
+      before.gap === after.gap &&
+      before.margin === after.margin &&
+      before.height === after.height &&
+      before.size === after.size &&
+      before.render === after.render &&
+      before.inert === after.inert &&
+      sameItems(before.items, after.items)),
 );
 
 function sameItems(a: readonly Item[], b: readonly Item[]): boolean {

@@ -92,6 +92,10 @@ export function useCardBox(size: ViewStyle, radius: number): CSSProperties {
 /**
  * A cell's picture, at the cell's size and decoded off the main thread; the sheet fades it in (over `fade`, a
  * CSS time) once its cell is `data-loaded`, which the sheet's own listener sets when the picture loads.
+ *
+ * Its address is written to the element only when the element holds another: a grid may already have handed
+ * the cell its new picture itself (`cellHandOver`), and setting the same address again would start the
+ * picture's load over.
  */
 export function CellPicture({
   src,
@@ -107,11 +111,16 @@ export function CellPicture({
   testID?: string;
 }) {
   const { width, height } = size as { width: number; height: number };
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (element && element.getAttribute('src') !== src) element.src = src;
+  }, [src]);
   return (
     <img
+      ref={picture}
       className="mc-img"
       style={fade ? { transitionDuration: fade } : undefined}
-      src={src}
       alt=""
       decoding="async"
       draggable={false}

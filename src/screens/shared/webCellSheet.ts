@@ -40,13 +40,16 @@ const RULES = `
 const SCROLL_SETTLE_MS = 150;
 const lastScrolled = new WeakMap<HTMLElement, number>();
 
+const stillCallbacks = new WeakMap<HTMLElement, () => void>();
+
 /**
- * Marks a list `data-scrolling` until it has not scrolled for a moment. A scroll event only notes its time:
- * one timer per stretch of scrolling looks again when the moment would be up.
+ * Marks a list `data-scrolling` until it has not scrolled for a moment, then calls `onStill`. A scroll event
+ * only notes its time: one timer per stretch of scrolling looks again when the moment would be up.
  */
-export function markScrolling(list: HTMLElement): void {
+export function markScrolling(list: HTMLElement, onStill?: () => void): void {
   const marked = lastScrolled.has(list);
   lastScrolled.set(list, performance.now());
+  if (onStill) stillCallbacks.set(list, onStill);
   if (marked) return;
   list.dataset.scrolling = '';
   const settle = () => {
@@ -57,6 +60,9 @@ export function markScrolling(list: HTMLElement): void {
     }
     lastScrolled.delete(list);
     delete list.dataset.scrolling;
+    const onStill = stillCallbacks.get(list);
+    stillCallbacks.delete(list);
+    onStill?.();
   };
   setTimeout(settle, SCROLL_SETTLE_MS);
 }

@@ -10,7 +10,7 @@ import Animated, {
 
 import { Palette } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl, wallImageUrl } from '@/core/catalogue/urls';
-import type { Wallpaper } from '@/core/records';
+import { wallpaperLabel, type Wallpaper } from '@/core/records';
 import { MetaNativeAd } from '@/ads/MetaNativeAd';
 import { nativeAdLogger } from '@/ads/adEvents';
 import type { NativeAdSlot } from '@/ads/nativeAdSlots';
@@ -54,7 +54,7 @@ export const WallpaperPage = memo(function WallpaperPage({
       height={height}
       onTap={onTap}
       onZoomChange={onZoomChange}
-      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      accessibilityLabel={wallpaperLabel(wallpaper)}
       testID="viewer-page"
     >
       <Animated.View style={[StyleSheet.absoluteFill, placeholderStyle]} pointerEvents="none">

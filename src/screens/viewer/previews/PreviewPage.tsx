@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { Palette } from '@/ui/theme';
 import { fullImageUrl, thumbnailUrl } from '@/core/catalogue/urls';
 import type { Size } from '@/core/frame';
-import type { Wallpaper } from '@/core/records';
+import { wallpaperLabel, type Wallpaper } from '@/core/records';
 import { BrokenImageIcon } from '@/screens/shared/icons';
 
 import { FramingLayer, type PageFraming } from './FramingLayer';
@@ -55,7 +55,7 @@ export const PreviewPage = memo(function PreviewPage({ wallpaper, size, onTap, f
       // While the image is being framed, a tap is part of framing and does not close the preview.
       onPress={framing?.adjusting ? undefined : onTap}
       style={[styles.page, size]}
-      accessibilityLabel={wallpaper.imageName ?? 'Wallpaper'}
+      accessibilityLabel={wallpaperLabel(wallpaper)}
       accessibilityHint="Closes the preview"
       testID="preview-page"
     >

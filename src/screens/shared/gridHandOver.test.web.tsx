@@ -1,0 +1,162 @@
+import { markFirstPicture, registerCellFace } from './cellHandOver';
+import { ShownRows, handOverRows, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
+
+/** A cell kind that opts in to direct hand-overs, named by its props alone. */
+function Face(_props: { n: number }) {
+  return null;
+}
+registerCellFace(Face, ({ n }: { n: number }) => ({ label: `Wallpaper ${n}`, src: `/thumbs/${n}.jpg` }));
+
+const COLUMNS = 2;
+const AD_ROW = 9;
+
+const context: RowHandOverContext = {
+  cellsOf: (row) =>
+    row === AD_ROW
+      ? null
+      : Array.from({ length: COLUMNS }, (_, column) => <Face key={column} n={row * COLUMNS + column} />),
+  topOf: (row) => row * 100,
+};
+
+/** Slots `row-0`… built for rows 0…, as React would have built them. */
+function builtBox(rows: number): HTMLElement {
+  const box = document.createElement('div');
+  for (let row = 0; row < rows; row++) {
+    const element = document.createElement('div');
+    element.dataset.slot = `row-${row}`;
+    element.dataset.row = String(row);
+    for (let column = 0; column < COLUMNS; column++) {
+      const cell = document.createElement('div');
+      cell.className = 'mc';
+      const picture = document.createElement('img');
+      picture.className = 'mc-img';
+      picture.setAttribute('src', `/thumbs/${row * COLUMNS + column}.jpg`);
+      cell.appendChild(picture);
+      element.appendChild(cell);
+      markFirstPicture(cell, true);
+    }
+    box.appendChild(element);
+  }
+  return box;
+}
+
+const windowOf = (first: number, last: number, rows: [number, string][]): SlottedWindow => ({
+  first,
+  last,
+  slots: new Map(rows),
+});
+
+// Rows 0–3 in slots 0–3; the window moves down a row, and row 0 hands its slot to row 4.
+const before = windowOf(0, 3, [
+  [0, 'row-0'],
+  [1, 'row-1'],
+  [2, 'row-2'],
+  [3, 'row-3'],
+]);
+const after = windowOf(1, 4, [
+  [4, 'row-0'],
+  [1, 'row-1'],
+  [2, 'row-2'],
+  [3, 'row-3'],
+]);
+
+const slotElement = (box: HTMLElement, slot: string) =>
+  box.querySelector<HTMLElement>(`[data-slot="${slot}"]`)!;
+const faces = (element: HTMLElement) =>
+  [...element.children].map((cell) => [
+    cell.getAttribute('aria-label'),
+    cell.querySelector('img')!.getAttribute('src'),
+  ]);
+
+describe('handing rows on directly', () => {
+  it("writes the incoming row's place and its cells' faces to the slot it takes, and nothing else", () => {
+    const box = builtBox(4);
+    const untouched = slotElement(box, 'row-1').outerHTML;
+    const direct = new Map<string, number>();
+    expect(handOverRows(box, before, after, context, direct)).toBe(false);
+    const taken = slotElement(box, 'row-0');
+    expect(taken.dataset.row).toBe('4');
+    expect(taken.style.transform).toBe('translateY(400px)');
+    expect(taken.inert).toBe(false);
+    expect(faces(taken)).toEqual([
+      ['Wallpaper 8', '/thumbs/8.jpg'],
+      ['Wallpaper 9', '/thumbs/9.jpg'],
+    ]);
+    expect(slotElement(box, 'row-1').outerHTML).toBe(untouched);
+    expect([...direct]).toEqual([['row-0', 4]]);
+  });
+
+  it('makes a row kept off screen inert, and live again when the window comes back to it', () => {
+    const box = builtBox(5);
+    const kept = windowOf(1, 4, [...before.slots, [4, 'row-4']]);
+    const direct = new Map<string, number>();
+    handOverRows(box, windowOf(0, 4, [...kept.slots]), kept, context, direct);
+    expect(slotElement(box, 'row-0').inert).toBe(true);
+    handOverRows(box, kept, windowOf(0, 3, [...kept.slots]), context, direct);
+    expect(slotElement(box, 'row-0').inert).toBe(false);
+    expect(slotElement(box, 'row-4').inert).toBe(true);
+  });
+
+  it.each([
+    ['an ad comes in', (box: HTMLElement) => box, windowOf(6, 9, [[AD_ROW, 'row-0']])],
+    [
+      'a cell shows its fallback picture',
+      (box: HTMLElement) => {
+        markFirstPicture(slotElement(box, 'row-0').children[1], false);
+        return box;
+      },
+      after,
+    ],
+    [
+      'the row has fewer cells than the slot',
+      (box: HTMLElement) => {
+        slotElement(box, 'row-0').lastElementChild!.remove();
+        return box;
+      },
+      after,
+    ],
+  ])('leaves the slot to React when %s, writing none of it', (_case, prepare, next) => {
+    const box = prepare(builtBox(4));
+    const was = slotElement(box, 'row-0').outerHTML;
+    const direct = new Map<string, number>();
+    expect(handOverRows(box, before, next, context, direct)).toBe(true);
+    expect(slotElement(box, 'row-0').outerHTML).toBe(was);
+    expect(direct.has('row-0')).toBe(false);
+  });
+
+  it('hands on the slots that are built, and leaves a new one to React', () => {
+    const direct = new Map<string, number>();
+    const grown = windowOf(1, 5, [...after.slots, [5, 'row-9']]);
+    expect(handOverRows(builtBox(4), before, grown, context, direct)).toBe(true);
+    expect([...direct]).toEqual([['row-0', 4]]);
+  });
+});
+
+describe('the rows a grid shows', () => {
+  it('builds afresh a slot that React gives another row than the one it was handed directly', () => {
+    const box = builtBox(4);
+    const shown = new ShownRows(before);
+    expect(shown.handOver(box, after, context)).toBe(false);
+    expect(shown.showsDirectly('row-0', 4)).toBe(true);
+    expect(shown.keyOf('row-0')).toBe('row-0');
+
+    // Caught up with the row it shows, the slot keeps its element.
+    shown.moveTo(after);
+    expect(shown.keyOf('row-0')).toBe('row-0');
+    expect(shown.showsDirectly('row-0', 4)).toBe(true);
+
+    // Given row 5 by React before it caught up: React would write only what differs from row 0, its last.
+    shown.moveTo(windowOf(2, 5, [[5, 'row-0'], ...[...after.slots].filter(([row]) => row !== 4)]));
+    expect(shown.showsDirectly('row-0', 5)).toBe(false);
+    expect(shown.keyOf('row-0')).not.toBe('row-0');
+  });
+
+  it('forgets its direct hand-overs once React renders them again', () => {
+    const shown = new ShownRows(before);
+    shown.handOver(builtBox(4), after, context);
+    expect(shown.forgetDirect()).toBe(true);
+    expect(shown.showsDirectly('row-0', 4)).toBe(false);
+    expect(shown.forgetDirect()).toBe(false);
+    expect(shown.keyOf('row-0')).toBe('row-0');
+  });
+});

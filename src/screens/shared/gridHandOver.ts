@@ -1,0 +1,124 @@
+import type { ReactElement } from 'react';
+
+import { cellHandOver, showFace, type CellHandOver } from './cellHandOver';
+import type { RowWindow } from './gridWindow';
+
+/** A window of rows, with the slot of each row built: the window's, and the rows kept off screen for theirs. */
+export interface SlottedWindow extends RowWindow {
+  slots: ReadonlyMap<number, string>;
+}
+
+/**
+ * What a windowed grid's rows show: the window, and the slots a fling handed a row directly since React last
+ * rendered them. The grid moves it on each scroll and builds its rows from it on each render, so that React
+ * renders a slot handed on directly only with the row it shows, and lets its cells catch up. A slot that React
+ * is to give another row before it has caught up is built afresh instead (`keyOf`): React would write only
+ * what differs from the row it rendered there last, which is not what the slot's elements show.
+ */
+export class ShownRows {
+  private shown: SlottedWindow;
+  /** The row each slot handed on directly shows. */
+  private readonly direct = new Map<string, number>();
+  private readonly rebuilt = new Map<string, number>();
+
+  constructor(window: SlottedWindow) {
+    this.shown = window;
+  }
+
+  get window(): SlottedWindow {
+    return this.shown;
+  }
+
+  /** Moves to a window for React to render. */
+  moveTo(window: SlottedWindow): void {
+    this.shown = window;
+    for (const [slot, row] of this.direct) {
+      if (window.slots.get(row) === slot) continue;
+      this.direct.delete(slot);
+      this.rebuilt.set(slot, (this.rebuilt.get(slot) ?? 0) + 1);
+    }
+  }
+
+  /** Moves to a window, handing what it can on directly (`handOverRows`); returns whether React has to render. */
+  handOver(box: HTMLElement, window: SlottedWindow, context: RowHandOverContext): boolean {
+    const forReact = handOverRows(box, this.shown, window, context, this.direct);
+    this.moveTo(window);
+    return forReact;
+  }
+
+  /** Whether a slot shows this row by a direct hand-over, which React has not rendered yet. */
+  showsDirectly(slot: string, row: number): boolean {
+    return this.direct.get(slot) === row;
+  }
+
+  /** The key of the element that React builds for a slot. */
+  keyOf(slot: string): string {
+    const rebuilt = this.rebuilt.get(slot);
+    return rebuilt === undefined ? slot : `${slot}.${rebuilt}`;
+  }
+
+  /** Leaves every slot for React to render again; returns whether any was handed on directly. */
+  forgetDirect(): boolean {
+    const any = this.direct.size > 0;
+    this.direct.clear();
+    return any;
+  }
+}
+
+/** What the grid knows of a row that it hands on itself. */
+export interface RowHandOverContext {
+  /** What each of the row's cells would render, or null when the row is not for a direct hand-over (an ad's). */
+  cellsOf: (row: number) => readonly ReactElement[] | null;
+  topOf: (row: number) => number;
+}
+
+/**
+ * Writes the change from window `before` to `after` straight to the rows' elements (children of `box`, named
+ * by `data-slot`): each slot given another row, and each row that moves in or out of the window. A slot
+ * written goes into `direct` with its row, for React to leave alone until it catches up; a slot that cannot
+ * be written (its row has an ad, a cell not showing its first picture, or the slot is not built yet) is left
+ * for React. Returns whether any is.
+ */
+export function handOverRows(
+  box: HTMLElement,
+  before: SlottedWindow,
+  after: SlottedWindow,
+  context: RowHandOverContext,
+  direct: Map<string, number>,
+): boolean {
+  const elements = new Map<string, HTMLElement>();
+  for (const child of box.children)
+    if (child instanceof HTMLElement && child.dataset.slot) elements.set(child.dataset.slot, child);
+  const rowOfSlot = new Map<string, number>();
+  for (const [row, slot] of before.slots) rowOfSlot.set(slot, row);
+
+  // A slot that the list's end took away is React's to take out.
+  let forReact = after.slots.size !== before.slots.size;
+  for (const [row, slot] of after.slots) {
+    const inert = row < after.first || row > after.last;
+    const stays = rowOfSlot.get(slot) === row;
+    if (stays && inert === (row < before.first || row > before.last)) continue;
+    const element = elements.get(slot);
+    if (element && (stays || showRow(element, row, context))) {
+      element.inert = inert;
+      direct.set(slot, row);
+    } else forReact = true;
+  }
+  return forReact;
+}
+
+/** Shows `row` in a row's element, if every one of its cells can be handed on; otherwise writes nothing. */
+function showRow(element: HTMLElement, row: number, context: RowHandOverContext): boolean {
+  const next = context.cellsOf(row);
+  if (!next || next.length !== element.children.length) return false;
+  const cells: CellHandOver[] = [];
+  for (let column = 0; column < next.length; column++) {
+    const cell = cellHandOver(element.children[column], next[column]);
+    if (!cell) return false;
+    cells.push(cell);
+  }
+  element.style.transform = `translateY(${context.topOf(row)}px)`;
+  element.dataset.row = String(row);
+  for (const cell of cells) showFace(cell);
+  return true;
+}
