@@ -100,7 +100,8 @@ export function handOverRows(
     if (stays && inert === (row < before.first || row > before.last)) continue;
     const element = elements.get(slot);
     if (element && (stays || showRow(element, row, context))) {
-      element.inert = inert;
+      // Setting it, even to what it was, makes the browser look through the row's focus and style again.
+      if (element.inert !== inert) element.inert = inert;
       direct.set(slot, row);
     } else forReact = true;
   }
