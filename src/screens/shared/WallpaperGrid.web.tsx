@@ -9,7 +9,6 @@ import {
   type CSSProperties,
   type FocusEvent,
   type ReactElement,
-  type UIEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { useWindowDimensions } from 'react-native';
@@ -248,8 +247,8 @@ function RowGrid({
   useLayoutEffect(followList, [followList]);
 
   const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const node = event.currentTarget;
+    (event: Event) => {
+      const node = event.currentTarget as HTMLDivElement;
       const top = node.scrollTop;
       offset.current = top;
       markScrolling(node, settle);
@@ -282,6 +281,15 @@ function RowGrid({
       shown,
     ],
   );
+
+  // The browser's own listener: React would take each of a fling's scroll events through its event system,
+  // looking through every element above the grid for a listener, only to call this one.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
 
   useTabKeyWatch();
   const enterInOrder = useCallback(
@@ -319,6 +327,7 @@ function RowGrid({
 
   useLayoutEffect(() => {
     builtNow.current = builtItems;
+    shown.rendered();
   });
 
   return (
@@ -326,7 +335,6 @@ function RowGrid({
       ref={scroller}
       data-testid={testID}
       style={{ ...styles.scroller, paddingBottom: metrics.margin + bottomInset }}
-      onScroll={onScroll}
     >
       <div ref={rowsBox} style={styles.rows} onKeyDown={tabInShownOrder} onFocus={enterInOrder}>
         {built}

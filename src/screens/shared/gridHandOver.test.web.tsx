@@ -1,5 +1,11 @@
 import { markFirstPicture, registerCellFace } from './cellHandOver';
-import { ShownRows, handOverRows, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
+import {
+  ShownRows,
+  handOverRows,
+  slotElements,
+  type RowHandOverContext,
+  type SlottedWindow,
+} from './gridHandOver';
 
 /** A cell kind that opts in to direct hand-overs, named by its props alone. */
 function Face(_props: { n: number }) {
@@ -73,7 +79,7 @@ describe('handing rows on directly', () => {
     const box = builtBox(4);
     const untouched = slotElement(box, 'row-1').outerHTML;
     const direct = new Map<string, number>();
-    expect(handOverRows(box, before, after, context, direct)).toBe(false);
+    expect(handOverRows(slotElements(box), before, after, context, direct)).toBe(false);
     const taken = slotElement(box, 'row-0');
     expect(taken.dataset.row).toBe('4');
     expect(taken.style.transform).toBe('translateY(400px)');
@@ -90,9 +96,9 @@ describe('handing rows on directly', () => {
     const box = builtBox(5);
     const kept = windowOf(1, 4, [...before.slots, [4, 'row-4']]);
     const direct = new Map<string, number>();
-    handOverRows(box, windowOf(0, 4, [...kept.slots]), kept, context, direct);
+    handOverRows(slotElements(box), windowOf(0, 4, [...kept.slots]), kept, context, direct);
     expect(slotElement(box, 'row-0').inert).toBe(true);
-    handOverRows(box, kept, windowOf(0, 3, [...kept.slots]), context, direct);
+    handOverRows(slotElements(box), kept, windowOf(0, 3, [...kept.slots]), context, direct);
     expect(slotElement(box, 'row-0').inert).toBe(false);
     expect(slotElement(box, 'row-4').inert).toBe(true);
   });
@@ -119,7 +125,7 @@ describe('handing rows on directly', () => {
     const box = prepare(builtBox(4));
     const was = slotElement(box, 'row-0').outerHTML;
     const direct = new Map<string, number>();
-    expect(handOverRows(box, before, next, context, direct)).toBe(true);
+    expect(handOverRows(slotElements(box), before, next, context, direct)).toBe(true);
     expect(slotElement(box, 'row-0').outerHTML).toBe(was);
     expect(direct.has('row-0')).toBe(false);
   });
@@ -127,7 +133,7 @@ describe('handing rows on directly', () => {
   it('hands on the slots that are built, and leaves a new one to React', () => {
     const direct = new Map<string, number>();
     const grown = windowOf(1, 5, [...after.slots, [5, 'row-9']]);
-    expect(handOverRows(builtBox(4), before, grown, context, direct)).toBe(true);
+    expect(handOverRows(slotElements(builtBox(4)), before, grown, context, direct)).toBe(true);
     expect([...direct]).toEqual([['row-0', 4]]);
   });
 });

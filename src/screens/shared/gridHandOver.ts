@@ -20,6 +20,8 @@ export class ShownRows {
   /** The row each slot handed on directly shows. */
   private readonly direct = new Map<string, number>();
   private readonly rebuilt = new Map<string, number>();
+  /** The slots' elements, found once per render that may have built or replaced some. */
+  private elements: ReadonlyMap<string, HTMLElement> | null = null;
 
   constructor(window: SlottedWindow) {
     this.shown = window;
@@ -41,9 +43,15 @@ export class ShownRows {
 
   /** Moves to a window, handing what it can on directly (`handOverRows`); returns whether React has to render. */
   handOver(box: HTMLElement, window: SlottedWindow, context: RowHandOverContext): boolean {
-    const forReact = handOverRows(box, this.shown, window, context, this.direct);
+    this.elements ??= slotElements(box);
+    const forReact = handOverRows(this.elements, this.shown, window, context, this.direct);
     this.moveTo(window);
     return forReact;
+  }
+
+  /** React has rendered the rows: it may have built, replaced or taken away a slot's element. */
+  rendered(): void {
+    this.elements = null;
   }
 
   /** Whether a slot shows this row by a direct hand-over, which React has not rendered yet. */
@@ -72,23 +80,29 @@ export interface RowHandOverContext {
   topOf: (row: number) => number;
 }
 
+/** The elements of a grid's row slots, children of `box` named by `data-slot`. */
+export function slotElements(box: HTMLElement): Map<string, HTMLElement> {
+  const elements = new Map<string, HTMLElement>();
+  for (const child of box.children) {
+    const slot = child.getAttribute('data-slot');
+    if (slot && child instanceof HTMLElement) elements.set(slot, child);
+  }
+  return elements;
+}
+
 /**
- * Writes the change from window `before` to `after` straight to the rows' elements (children of `box`, named
- * by `data-slot`): each slot given another row, and each row that moves in or out of the window. A slot
+ * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another row, and each row that moves in or out of the window. A slot
  * written goes into `direct` with its row, for React to leave alone until it catches up; a slot that cannot
  * be written (its row has an ad, a cell not showing its first picture, or the slot is not built yet) is left
  * for React. Returns whether any is.
  */
 export function handOverRows(
-  box: HTMLElement,
+  elements: ReadonlyMap<string, HTMLElement>,
   before: SlottedWindow,
   after: SlottedWindow,
   context: RowHandOverContext,
   direct: Map<string, number>,
 ): boolean {
-  const elements = new Map<string, HTMLElement>();
-  for (const child of box.children)
-    if (child instanceof HTMLElement && child.dataset.slot) elements.set(child.dataset.slot, child);
   const rowOfSlot = new Map<string, number>();
   for (const [row, slot] of before.slots) rowOfSlot.set(slot, row);
 
