@@ -22,6 +22,8 @@ export interface Row {
 }
 
 function number(value: number, unit: Unit): string {
+  // A ratio to a reference of nothing: no frame dropped in either page, say.
+  if (!Number.isFinite(value)) return Number.isNaN(value) ? '—' : '∞';
   if (unit === '%') return (value * 100).toFixed(1);
   if (unit === 'req/s' || unit === 'nodes' || unit === 'files')
     return Math.round(value).toLocaleString('en-US');
@@ -66,7 +68,7 @@ export function markdownTable(rows: readonly Row[]): string {
     const reference = row.reference
       ? `${row.reference.label} ${formatSummary(row.reference.value, row.reference.unit)}`
       : '';
-    const ratio = row.ratio ? formatSummary(row.ratio, '×') : '';
+    const ratio = !row.ratio ? '' : Number.isFinite(row.ratio.median) ? formatSummary(row.ratio, '×') : '—';
     const verdict = passes(row);
     const result = verdict === undefined ? '' : verdict ? 'pass' : '**miss**';
     lines.push(
