@@ -234,9 +234,9 @@ describe('browsing', () => {
     expect(await built(30)).toBe(true);
     await eventually(() => grid.evaluate((node) => 'scrolling' in node.dataset), false);
     expect(await misplaced()).toEqual([]);
-    // The failed thumbnail's row has passed through the window on the way down.
-    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -1200);
-    await eventually(() => built(23), true);
+    // The failed thumbnail's row passed through the window on the way down; back up to it.
+    for (let turn = 0; turn < 40 && !(await built(23)); turn++) await page.mouse.wheel(0, -300);
+    expect(await built(23)).toBe(true);
     await eventually(async () => (await misplaced()).length, 0);
 
     // A tap in the same frame as a scroll that handed rows on opens the wallpaper the tapped cell shows.
@@ -247,9 +247,10 @@ describe('browsing', () => {
         const box = each.getBoundingClientRect();
         return !each.closest('[inert]') && box.top > 100 && box.bottom < window.innerHeight - 100;
       })!;
-      cell.click();
       const row = cell.closest<HTMLElement>('[data-row]')!;
-      return Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
+      const place = Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
+      cell.click();
+      return place;
     });
     await page.getByTestId('viewer').waitFor();
     const opened = records[tapped];

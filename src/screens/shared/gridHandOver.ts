@@ -91,10 +91,10 @@ export function slotElements(box: HTMLElement): Map<string, HTMLElement> {
 }
 
 /**
- * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another row, and each row that moves in or out of the window. A slot
- * written goes into `direct` with its row, for React to leave alone until it catches up; a slot that cannot
- * be written (its row has an ad, a cell not showing its first picture, or the slot is not built yet) is left
- * for React. Returns whether any is.
+ * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another
+ * row, and each row that moves in or out of the window. A slot written goes into `direct` with its row, for
+ * React to leave alone until it catches up; a slot that cannot be written (its row has an ad, a cell not
+ * showing its first picture, or the slot is not built yet) is left for React. Returns whether any is.
  */
 export function handOverRows(
   elements: ReadonlyMap<string, HTMLElement>,
