@@ -51,13 +51,25 @@ export function cellHandOver(cell: Element, next: ReactElement): CellHandOver | 
 }
 
 /**
+ * Gives a picture an address, unless it holds that one already: setting the same address again would start
+ * its load over. Returns whether it was given a new one.
+ */
+export function pointPicture(picture: HTMLImageElement, src: string): boolean {
+  if (picture.getAttribute('src') === src) return false;
+  picture.src = src;
+  return true;
+}
+
+/** Whether the browser holds a picture whole: loaded, or at hand in its memory cache. */
+export function pictureIsWhole(picture: HTMLImageElement): boolean {
+  return picture.complete && picture.naturalWidth > 0;
+}
+
+/**
  * Shows the new face. The picture keeps its element, and its cell stays `data-loaded` only if the browser
  * already holds the new picture whole, as a render would leave it (`useLoadedMark`).
  */
 export function showFace({ cell, picture, face }: CellHandOver): void {
-  if (picture.getAttribute('src') !== face.src) {
-    picture.src = face.src;
-    cell.toggleAttribute('data-loaded', picture.complete && picture.naturalWidth > 0);
-  }
+  if (pointPicture(picture, face.src)) cell.toggleAttribute('data-loaded', pictureIsWhole(picture));
   if (cell.getAttribute('aria-label') !== face.label) cell.setAttribute('aria-label', face.label);
 }

@@ -12,6 +12,7 @@ import type { ViewStyle } from 'react-native';
 import type { HeroRect } from '@/screens/navigation';
 import { useAppTheme } from '@/ui/theme';
 
+import { pictureIsWhole, pointPicture } from './cellHandOver';
 import { cellThemeVars, installCellSheet } from './webCellSheet';
 
 /* The parts the browser's cells share: the grid's, the favourites' and the Discover strips'. */
@@ -113,8 +114,7 @@ export function CellPicture({
   const { width, height } = size as { width: number; height: number };
   const picture = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
-    const element = picture.current;
-    if (element && element.getAttribute('src') !== src) element.src = src;
+    if (picture.current) pointPicture(picture.current, src);
   }, [src]);
   return (
     <img
@@ -158,7 +158,7 @@ export function useLoadedMark(sources: string, broken: boolean): RefObject<HTMLD
     const box = cell.current;
     if (!box) return;
     let whole = broken;
-    for (const image of box.getElementsByTagName('img')) whole ||= image.complete && image.naturalWidth > 0;
+    for (const image of box.getElementsByTagName('img')) whole ||= pictureIsWhole(image);
     box.toggleAttribute('data-loaded', whole);
   }, [sources, broken]);
   return cell;

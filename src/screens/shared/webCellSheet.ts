@@ -38,31 +38,32 @@ const RULES = `
 
 /** How long after its last scroll event a list counts as still. */
 const SCROLL_SETTLE_MS = 150;
-const lastScrolled = new WeakMap<HTMLElement, number>();
-
-const stillCallbacks = new WeakMap<HTMLElement, () => void>();
+/** Each list scrolling now: when it last scrolled, and what to call once it is still. */
+const scrolling = new WeakMap<HTMLElement, { at: number; onStill?: () => void }>();
 
 /**
  * Marks a list `data-scrolling` until it has not scrolled for a moment, then calls `onStill`. A scroll event
  * only notes its time: one timer per stretch of scrolling looks again when the moment would be up.
  */
 export function markScrolling(list: HTMLElement, onStill?: () => void): void {
-  const marked = lastScrolled.has(list);
-  lastScrolled.set(list, performance.now());
-  if (onStill) stillCallbacks.set(list, onStill);
-  if (marked) return;
+  const stretch = scrolling.get(list);
+  if (stretch) {
+    stretch.at = performance.now();
+    stretch.onStill = onStill ?? stretch.onStill;
+    return;
+  }
+  const now = { at: performance.now(), onStill };
+  scrolling.set(list, now);
   list.dataset.scrolling = '';
   const settle = () => {
-    const still = performance.now() - (lastScrolled.get(list) ?? 0);
+    const still = performance.now() - now.at;
     if (still < SCROLL_SETTLE_MS) {
       setTimeout(settle, SCROLL_SETTLE_MS - still);
       return;
     }
-    lastScrolled.delete(list);
+    scrolling.delete(list);
     delete list.dataset.scrolling;
-    const onStill = stillCallbacks.get(list);
-    stillCallbacks.delete(list);
-    onStill?.();
+    now.onStill?.();
   };
   setTimeout(settle, SCROLL_SETTLE_MS);
 }
