@@ -17,7 +17,7 @@ import type { Wallpaper } from '@/core/records';
 
 import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics, isNativeAdPosition } from './grid';
 import { GridFailure, gridFooter } from './GridEnds';
-import { ShownRows, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
+import { ShownRows, setInert, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 import {
   assignSlots,
@@ -425,8 +425,14 @@ const Row = memo(
       () => ({ ...styles.row, gap, paddingLeft: margin, height, transform: `translateY(${top}px)` }),
       [gap, margin, height, top],
     );
+    // Written to the element itself rather than left to React, which would write it only when it differs
+    // from its own last render: a fling moves rows in and out of the window without rendering them.
+    const element = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      if (element.current) setInert(element.current, inert);
+    });
     return (
-      <div style={style} inert={inert} data-row={row} data-slot={slot}>
+      <div ref={element} style={style} data-row={row} data-slot={slot}>
         {
           // Keyed by column, so that a row handed to other items reuses its cells' elements; the ad by
           // itself, so that it stays the same element in whichever column the next ad row has it.

@@ -157,6 +157,21 @@ describe('the rows a grid shows', () => {
     expect(shown.keyOf('row-0')).not.toBe('row-0');
   });
 
+  it('keeps the element of a slot that only went off screen, for React to give another row', () => {
+    // Rows 0–4 built; the window leaves row 0, which is kept off screen in its slot.
+    const box = builtBox(5);
+    const all = windowOf(0, 4, [...before.slots, [4, 'row-4']]);
+    const shown = new ShownRows(all);
+    expect(shown.handOver(box, windowOf(1, 4, [...all.slots]), context)).toBe(false);
+    expect(slotElement(box, 'row-0').inert).toBe(true);
+    expect(shown.showsDirectly('row-0', 0)).toBe(false);
+
+    // React gives the slot row 5, an ad's say: it shows all React rendered there but for `inert`, which the
+    // row sets itself, so the slot keeps its element (and an ad in it keeps its own).
+    shown.moveTo(windowOf(1, 5, [[5, 'row-0'], ...[...all.slots].filter(([row]) => row !== 0)]));
+    expect(shown.keyOf('row-0')).toBe('row-0');
+  });
+
   it('forgets its direct hand-overs once React renders them again', () => {
     const shown = new ShownRows(before);
     shown.handOver(builtBox(4), after, context);

@@ -92,8 +92,9 @@ export function slotElements(box: HTMLElement): Map<string, HTMLElement> {
 
 /**
  * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another
- * row, and each row that moves in or out of the window. A slot written goes into `direct` with its row, for
- * React to leave alone until it catches up; a slot that cannot be written (its row has an ad, a cell not
+ * row, and each row that moves in or out of the window. A slot given another row goes into `direct` with it,
+ * for React to leave alone until it catches up; a row that only moved in or out does not, since the row sets
+ * its `inert` itself whenever React renders it. A slot that cannot be written (its row has an ad, a cell not
  * showing its first picture, or the slot is not built yet) is left for React. Returns whether any is.
  */
 export function handOverRows(
@@ -113,13 +114,21 @@ export function handOverRows(
     const stays = rowOfSlot.get(slot) === row;
     if (stays && inert === (row < before.first || row > before.last)) continue;
     const element = elements.get(slot);
-    if (element && (stays || showRow(element, row, context))) {
-      // Setting it, even to what it was, makes the browser look through the row's focus and style again.
-      if (element.inert !== inert) element.inert = inert;
+    if (element && stays) {
+      // Only in or out of the window: the row sets its `inert` itself whenever it renders (`Row`), so React
+      // can render the slot later for any row without building it afresh.
+      setInert(element, inert);
+    } else if (element && showRow(element, row, context)) {
+      setInert(element, inert);
       direct.set(slot, row);
     } else forReact = true;
   }
   return forReact;
+}
+
+/** Setting it, even to what it was, makes the browser look through the row's focus and style again. */
+export function setInert(element: HTMLElement, inert: boolean): void {
+  if (element.inert !== inert) element.inert = inert;
 }
 
 /** Shows `row` in a row's element, if every one of its cells can be handed on; otherwise writes nothing. */

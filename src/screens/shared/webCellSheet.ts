@@ -21,18 +21,24 @@ const SWEEP_MS = 3000;
  * - `data-scrolling` on a list that is scrolling: its shimmers hold still and its pictures show without a
  *   fade until it stops. A fling passes a row of cells every frame or two, and each sweep and fade it
  *   started would be one more animation for the browser to run beside the scroll; the cells it passes are
- *   gone before either would have been seen.
+ *   gone before either would have been seen. Meanwhile a picture and a shimmer are shown and hidden by
+ *   `visibility` alone, at full opacity, and a loaded cell's shimmer leaves the rendering only once the list
+ *   is still: a fling hands cells new pictures and loads them several times a frame, and each opacity
+ *   turned from nothing to whole or back, and each shimmer put into the rendering or taken out, would lay
+ *   the grid out again.
  */
 const RULES = `
 .mc{position:relative;box-sizing:border-box;flex:none;overflow:hidden;border-radius:12px;background-color:var(--mc-cell);cursor:pointer;outline-offset:2px}
 .mc-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;opacity:0;-webkit-user-drag:none;user-select:none}
 .mc[data-loaded] .mc-img{opacity:1;transition:opacity ${CELL_FADE_MS}ms}
 .mc-shimmer{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden;pointer-events:none;background-color:var(--mc-shimmer-base);opacity:1}
-.mc[data-loaded] .mc-shimmer{opacity:0;display:none;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms),display var(--mc-fade, ${CELL_FADE_MS}ms) allow-discrete}
+.mc[data-loaded] .mc-shimmer{opacity:0;visibility:hidden;display:none;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms),visibility var(--mc-fade, ${CELL_FADE_MS}ms),display var(--mc-fade, ${CELL_FADE_MS}ms) allow-discrete}
 .mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
 .mc[data-loaded] .mc-band{animation-play-state:paused}
 [data-scrolling] .mc-band{animation:none}
-[data-scrolling] .mc[data-loaded] .mc-img,[data-scrolling] .mc[data-loaded] .mc-shimmer{transition:none}
+[data-scrolling] .mc-img{opacity:1;visibility:hidden}
+[data-scrolling] .mc[data-loaded] .mc-img{visibility:visible;transition:none}
+[data-scrolling] .mc[data-loaded] .mc-shimmer{display:block;opacity:1;transition:none}
 @keyframes mc-sweep{from{transform:translateX(-100%) translateY(-50%) rotate(20deg)}to{transform:translateX(100%) translateY(0%) rotate(20deg)}}
 `;
 
