@@ -151,15 +151,16 @@ describe('browsing', () => {
     expect(await focused()).toBe(start + 9);
 
     // Entering the grid with Tab from before it, or Shift+Tab from after it, lands on the first or the last
-    // cell on screen, not on whichever cell the page holds first or last.
+    // stop on screen, not on whichever the page holds first or last. A stop is a cell, or an ad's own button.
     const onScreenEnds = () =>
       grid.evaluate((node) => {
         const view = node.getBoundingClientRect();
-        const place = (cell: Element) => {
-          const row = cell.closest<HTMLElement>('[data-row]')!;
-          return Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
+        const place = (stop: Element) => {
+          const row = stop.closest<HTMLElement>('[data-row]')!;
+          const column = [...row.children].findIndex((cell) => cell.contains(stop));
+          return Number(row.dataset.row) * row.children.length + column;
         };
-        const shown = [...node.querySelectorAll('[data-testid="wallpaper-cell"]')]
+        const shown = [...node.querySelectorAll('[data-testid="wallpaper-cell"], [data-row] button')]
           .filter((cell) => {
             const box = cell.getBoundingClientRect();
             return (

@@ -18,6 +18,7 @@ import type { Wallpaper } from '@/core/records';
 import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics, isNativeAdPosition } from './grid';
 import { GridFailure, gridFooter } from './GridEnds';
 import { ShownRows, setInert, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
+import { listenToGridScroll } from './gridScroll';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 import {
   assignSlots,
@@ -247,8 +248,7 @@ function RowGrid({
   useLayoutEffect(followList, [followList]);
 
   const onScroll = useCallback(
-    (event: Event) => {
-      const node = event.currentTarget as HTMLDivElement;
+    (node: HTMLElement) => {
       const top = node.scrollTop;
       offset.current = top;
       markScrolling(node, settle);
@@ -282,13 +282,13 @@ function RowGrid({
     ],
   );
 
-  // The browser's own listener: React would take each of a fling's scroll events through its event system,
-  // looking through every element above the grid for a listener, only to call this one.
+  // The browser's own listener, reached before the document's (`listenToGridScroll`): React would take each
+  // of a fling's scroll events through its event system, looking through every element above the grid for a
+  // listener, only to call this one.
   useLayoutEffect(() => {
     const node = scroller.current;
     if (!node) return;
-    node.addEventListener('scroll', onScroll, { passive: true });
-    return () => node.removeEventListener('scroll', onScroll);
+    return listenToGridScroll(node, () => onScroll(node));
   }, [onScroll]);
 
   useTabKeyWatch();
