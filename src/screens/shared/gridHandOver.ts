@@ -114,13 +114,11 @@ export function handOverRows(
     const stays = rowOfSlot.get(slot) === row;
     if (stays && inert === (row < before.first || row > before.last)) continue;
     const element = elements.get(slot);
-    if (element && stays) {
-      // Only in or out of the window: the row sets its `inert` itself whenever it renders (`Row`), so React
-      // can render the slot later for any row without building it afresh.
+    if (element && (stays || showRow(element, row, context))) {
       setInert(element, inert);
-    } else if (element && showRow(element, row, context)) {
-      setInert(element, inert);
-      direct.set(slot, row);
+      // A row only moved in or out of the window shows all that React rendered there but `inert`, which the
+      // row sets itself whenever it renders (`Row`): React can give the slot any row later as it stands.
+      if (!stays) direct.set(slot, row);
     } else forReact = true;
   }
   return forReact;

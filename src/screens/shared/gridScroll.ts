@@ -11,19 +11,19 @@
  */
 
 const grids = new Map<EventTarget, () => void>();
-const touches = { count: 0 };
+let touches = 0;
 const buttons = new Set<number>();
 let installed = false;
 
 function onWindowScroll(event: Event): void {
   const onScroll = event.target ? grids.get(event.target) : undefined;
-  if (!onScroll || touches.count > 0 || buttons.size > 0) return;
+  if (!onScroll || touches > 0 || buttons.size > 0) return;
   event.stopImmediatePropagation();
   if (event.type === 'scroll') onScroll();
 }
 
 function onTouches(event: Event): void {
-  touches.count = (event as TouchEvent).touches?.length ?? 0;
+  touches = (event as TouchEvent).touches?.length ?? 0;
 }
 
 function onPointerDown(event: Event): void {
@@ -47,7 +47,7 @@ function install(): void {
   // A button let go outside the page never reports its release.
   window.addEventListener('blur', () => {
     buttons.clear();
-    touches.count = 0;
+    touches = 0;
   });
 }
 
@@ -55,10 +55,9 @@ function install(): void {
 export function listenToGridScroll(grid: HTMLElement, onScroll: () => void): () => void {
   if (!installed) install();
   grids.set(grid, onScroll);
-  const listener = () => onScroll();
-  grid.addEventListener('scroll', listener, { passive: true });
+  grid.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     grids.delete(grid);
-    grid.removeEventListener('scroll', listener);
+    grid.removeEventListener('scroll', onScroll);
   };
 }
