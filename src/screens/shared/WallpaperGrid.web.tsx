@@ -17,7 +17,7 @@ import type { Wallpaper } from '@/core/records';
 
 import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics, isNativeAdPosition } from './grid';
 import { GridFailure, gridFooter } from './GridEnds';
-import { ShownRows, setInert, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
+import { ShownRows, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
 import { listenToGridScroll } from './gridScroll';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 import {
@@ -32,7 +32,7 @@ import {
 import { enterInShownOrder, tabInShownOrder, useTabKeyWatch } from './shownTabOrder';
 import { useListChanges } from './useListChanges';
 import { useStyleSize } from './useStyleSize';
-import { markScrolling } from './webCellSheet';
+import { isScrolling, markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
 import { useGridLoadMore } from './useGridLoadMore';
 import { PlaceholderCell } from './WallpaperCell';
@@ -183,7 +183,8 @@ function RowGrid({
   // belong to the wallpapers they showed before.
   const settle = useCallback(() => {
     if (shown.forgetDirect()) flushSync(rerender);
-  }, [rerender, shown]);
+    if (windowed && rowsBox.current) shown.writeInert(rowsBox.current, false);
+  }, [rerender, shown, windowed]);
   const handOverContext = useMemo<RowHandOverContext>(
     () => ({
       cellsOf: (row) => {
@@ -320,7 +321,6 @@ function RowGrid({
         height={metrics.cellHeight}
         size={size}
         render={render}
-        inert={windowed && (row < range.first || row > range.last)}
       />,
     );
   }
@@ -328,6 +328,8 @@ function RowGrid({
   useLayoutEffect(() => {
     builtNow.current = builtItems;
     shown.rendered();
+    const box = rowsBox.current;
+    if (windowed && box && scroller.current) shown.writeInert(box, isScrolling(scroller.current));
   });
 
   return (
@@ -398,8 +400,6 @@ interface RowProps {
   height: number;
   size: Size;
   render: RenderItem;
-  /** A row kept off screen for its slot: out of the tab order and out of reach of assistive technology. */
-  inert: boolean;
 }
 
 /**
@@ -407,32 +407,14 @@ interface RowProps {
  * and not while it shows them by a direct hand-over. The first render after one brings its cells in step.
  */
 const Row = memo(
-  function Row({
-    slot,
-    row,
-    top,
-    adColumn,
-    start,
-    items,
-    gap,
-    margin,
-    height,
-    size,
-    render,
-    inert,
-  }: RowProps) {
+  function Row({ slot, row, top, adColumn, start, items, gap, margin, height, size, render }: RowProps) {
     const style = useMemo<CSSProperties>(
       () => ({ ...styles.row, gap, paddingLeft: margin, height, transform: `translateY(${top}px)` }),
       [gap, margin, height, top],
     );
-    // Written to the element itself rather than left to React, which would write it only when it differs
-    // from its own last render: a fling moves rows in and out of the window without rendering them.
-    const element = useRef<HTMLDivElement>(null);
-    useLayoutEffect(() => {
-      if (element.current) setInert(element.current, inert);
-    });
+    // Whether it is `inert`, kept off screen for its slot, is the grid's to write (`ShownRows.writeInert`).
     return (
-      <div ref={element} style={style} data-row={row} data-slot={slot}>
+      <div style={style} data-row={row} data-slot={slot}>
         {
           // Keyed by column, so that a row handed to other items reuses its cells' elements; the ad by
           // itself, so that it stays the same element in whichever column the next ad row has it.
@@ -457,7 +439,6 @@ const Row = memo(
       before.height === after.height &&
       before.size === after.size &&
       before.render === after.render &&
-      before.inert === after.inert &&
       sameItems(before.items, after.items)),
 );
 

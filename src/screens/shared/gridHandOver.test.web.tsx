@@ -83,7 +83,7 @@ describe('handing rows on directly', () => {
     const taken = slotElement(box, 'row-0');
     expect(taken.dataset.row).toBe('4');
     expect(taken.style.transform).toBe('translateY(400px)');
-    expect(taken.inert).toBe(false);
+    expect(taken.inert).toBeFalsy();
     expect(faces(taken)).toEqual([
       ['Wallpaper 8', '/thumbs/8.jpg'],
       ['Wallpaper 9', '/thumbs/9.jpg'],
@@ -92,14 +92,19 @@ describe('handing rows on directly', () => {
     expect([...direct]).toEqual([['row-0', 4]]);
   });
 
-  it('makes a row kept off screen inert, and live again when the window comes back to it', () => {
+  it('keeps a row that left the window live while the grid scrolls, inert once it is still, live when it comes back', () => {
     const box = builtBox(5);
-    const kept = windowOf(1, 4, [...before.slots, [4, 'row-4']]);
-    const direct = new Map<string, number>();
-    handOverRows(slotElements(box), windowOf(0, 4, [...kept.slots]), kept, context, direct);
+    const all = windowOf(0, 4, [...before.slots, [4, 'row-4']]);
+    const shown = new ShownRows(all);
+    const kept = windowOf(1, 4, [...all.slots]);
+    shown.handOver(box, kept, context);
+    expect(slotElement(box, 'row-0').inert).toBeFalsy();
+    shown.writeInert(box, false);
     expect(slotElement(box, 'row-0').inert).toBe(true);
-    handOverRows(slotElements(box), kept, windowOf(0, 3, [...kept.slots]), context, direct);
-    expect(slotElement(box, 'row-0').inert).toBe(false);
+    shown.handOver(box, windowOf(0, 3, [...kept.slots]), context);
+    expect(slotElement(box, 'row-0').inert).toBeFalsy();
+    expect(slotElement(box, 'row-4').inert).toBeFalsy();
+    shown.writeInert(box, false);
     expect(slotElement(box, 'row-4').inert).toBe(true);
   });
 
@@ -163,11 +168,10 @@ describe('the rows a grid shows', () => {
     const all = windowOf(0, 4, [...before.slots, [4, 'row-4']]);
     const shown = new ShownRows(all);
     expect(shown.handOver(box, windowOf(1, 4, [...all.slots]), context)).toBe(false);
-    expect(slotElement(box, 'row-0').inert).toBe(true);
     expect(shown.showsDirectly('row-0', 0)).toBe(false);
 
-    // React gives the slot row 5, an ad's say: it shows all React rendered there but for `inert`, which the
-    // row sets itself, so the slot keeps its element (and an ad in it keeps its own).
+    // React gives the slot row 5, an ad's say: it shows all React rendered there, so the slot keeps its
+    // element (and an ad in it keeps its own).
     shown.moveTo(windowOf(1, 5, [[5, 'row-0'], ...[...all.slots].filter(([row]) => row !== 0)]));
     expect(shown.keyOf('row-0')).toBe('row-0');
   });

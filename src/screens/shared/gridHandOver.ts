@@ -41,12 +41,33 @@ export class ShownRows {
     }
   }
 
-  /** Moves to a window, handing what it can on directly (`handOverRows`); returns whether React has to render. */
+  /**
+   * Moves to a window as the grid scrolls, handing what it can on directly (`handOverRows`); returns whether
+   * React has to render.
+   */
   handOver(box: HTMLElement, window: SlottedWindow, context: RowHandOverContext): boolean {
     this.elements ??= slotElements(box);
     const forReact = handOverRows(this.elements, this.shown, window, context, this.direct);
     this.moveTo(window);
+    this.writeInert(box, true);
     return forReact;
+  }
+
+  /**
+   * Makes each row kept off screen for its slot `inert`, and each row of the window live. While the grid
+   * `scrolling`, a row that has left the window stays live until it is still: an ad row's slot leaves the
+   * window with it and comes back for the next ad row, and each turn of `inert` would make the browser
+   * style the whole ad and its cell again, twice per ad passed. Off screen, the row is out of sight and
+   * out of reach of a pointer meanwhile; a key or a tap makes the grid still first (`settle`).
+   */
+  writeInert(box: HTMLElement, scrolling: boolean): void {
+    this.elements ??= slotElements(box);
+    const { first, last, slots } = this.shown;
+    for (const [row, slot] of slots) {
+      const element = this.elements.get(slot);
+      const kept = row < first || row > last;
+      if (element && !(kept && scrolling)) setInert(element, kept);
+    }
   }
 
   /** React has rendered the rows: it may have built, replaced or taken away a slot's element. */
@@ -92,10 +113,9 @@ export function slotElements(box: HTMLElement): Map<string, HTMLElement> {
 
 /**
  * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another
- * row, and each row that moves in or out of the window. A slot given another row goes into `direct` with it,
- * for React to leave alone until it catches up; a row that only moved in or out does not, since the row sets
- * its `inert` itself whenever React renders it. A slot that cannot be written (its row has an ad, a cell not
- * showing its first picture, or the slot is not built yet) is left for React. Returns whether any is.
+ * row goes into `direct` with it, for React to leave alone until it catches up. A slot that cannot be written
+ * (its row has an ad, a cell not showing its first picture, or the slot is not built yet) is left for React.
+ * Returns whether any is. Which rows are `inert` is the grid's to write (`ShownRows.writeInert`).
  */
 export function handOverRows(
   elements: ReadonlyMap<string, HTMLElement>,
@@ -110,22 +130,16 @@ export function handOverRows(
   // A slot that the list's end took away is React's to take out.
   let forReact = after.slots.size !== before.slots.size;
   for (const [row, slot] of after.slots) {
-    const inert = row < after.first || row > after.last;
-    const stays = rowOfSlot.get(slot) === row;
-    if (stays && inert === (row < before.first || row > before.last)) continue;
+    if (rowOfSlot.get(slot) === row) continue;
     const element = elements.get(slot);
-    if (element && (stays || showRow(element, row, context))) {
-      setInert(element, inert);
-      // A row only moved in or out of the window shows all that React rendered there but `inert`, which the
-      // row sets itself whenever it renders (`Row`): React can give the slot any row later as it stands.
-      if (!stays) direct.set(slot, row);
-    } else forReact = true;
+    if (element && showRow(element, row, context)) direct.set(slot, row);
+    else forReact = true;
   }
   return forReact;
 }
 
 /** Setting it, even to what it was, makes the browser look through the row's focus and style again. */
-export function setInert(element: HTMLElement, inert: boolean): void {
+function setInert(element: HTMLElement, inert: boolean): void {
   if (element.inert !== inert) element.inert = inert;
 }
 

@@ -74,6 +74,11 @@ export function markScrolling(list: HTMLElement, onStill?: () => void): void {
   setTimeout(settle, SCROLL_SETTLE_MS);
 }
 
+/** Whether a list is in a stretch of scrolling, as `markScrolling` marks it. */
+export function isScrolling(list: HTMLElement): boolean {
+  return scrolling.has(list);
+}
+
 let installed = false;
 
 /** Puts the cells' style sheet into the document, and the listener that marks their pictures loaded, once. */
