@@ -55,10 +55,10 @@ export class ShownRows {
 
   /**
    * Makes each row kept off screen for its slot `inert`, and each row of the window live. While the grid
-   * `scrolling`, a row that has left the window stays live until it is still: an ad row's slot leaves the
+   * is `scrolling`, a row that has left the window stays live until it is still: an ad row's slot leaves the
    * window with it and comes back for the next ad row, and each turn of `inert` would make the browser
    * style the whole ad and its cell again, twice per ad passed. Off screen, the row is out of sight and
-   * out of reach of a pointer meanwhile; a key or a tap makes the grid still first (`settle`).
+   * out of reach of a pointer meanwhile, and a key or a tap in the grid has it written first (`settle`).
    */
   writeInert(box: HTMLElement, scrolling: boolean): void {
     this.elements ??= slotElements(box);
