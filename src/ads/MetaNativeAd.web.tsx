@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
@@ -47,45 +47,92 @@ function loadOnce(slot: NativeAdSlot, listener: NativeAdListener): Promise<AdLoa
   return standIn.load;
 }
 
+/** The impression is counted when a view shows the loaded ad, once per ad. */
+function countImpression(slot: NativeAdSlot, listener: NativeAdListener): void {
+  const standIn = standInFor(slot);
+  if (standIn.impressionLogged) return;
+  standIn.impressionLogged = true;
+  listener('impression', { ad: standIn.ad.id });
+}
+
+/** How a slot's frame looks: 1 px high until its ad has loaded, then growing to the full height. */
+function frameLook(
+  slot: NativeAdSlot,
+  height: number,
+): { height: number; transition?: string; label?: string } {
+  // It grows, and does not shrink: handed from a loaded ad to one still loading, it is short at once.
+  return slot.loaded
+    ? { height, transition: GROW, label: 'Advertisement' }
+    : { height: COLLAPSED_NATIVE_HEIGHT };
+}
+
+/** What an ad's frame shows, as React last rendered it or a grid handed it on (`nativeAdHandOver`). */
+interface ShownAd extends MetaNativeAdProps {
+  title: HTMLElement;
+  body: HTMLElement;
+  callToAction: HTMLElement;
+}
+
+const shownAds = new WeakMap<Element, ShownAd>();
+
+/** Whether a frame shows this slot's ad: a grid may have handed it on, and React not caught up with it yet. */
+function shows(frame: Element | null, slot: NativeAdSlot): boolean {
+  return frame !== null && shownAds.get(frame)?.slot === slot;
+}
+
 /**
  * A house native ad from the stand-in ad service, with the phone native ad's box, colours and events. The
  * slot keeps it, so a view that comes back to the position shows the same ad, loaded and counted once.
  *
  * It is plain elements, like the grid's cells, and a grid that hands it to another position keeps its
- * elements and shows that position's ad in them: nothing in it measures itself. Its box is 1 px high,
- * showing the ad's bottom row, until the ad has loaded; then it grows to the full height. An ad that had
- * loaded before the box showed it starts there.
+ * elements and shows that position's ad in them: nothing in it measures itself. A grid in a fling writes the
+ * next position's ad straight to them (`nativeAdHandOver`), and the ad is asked for once React has caught up,
+ * when the grid is still: an ad that a fling carries past is neither loaded nor counted. Its box is 1 px
+ * high, showing the ad's bottom row, until the ad has loaded; then it grows to the full height. An ad that
+ * had loaded before the box showed it starts there.
  */
-export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdProps) {
+export function MetaNativeAd(props: MetaNativeAdProps) {
+  const { height, backgroundColor, listener, slot } = props;
   const { ad } = standInFor(slot);
   const [, setShownLoaded] = useState<NativeAdSlot>();
+  const frame = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const callToAction = useRef<HTMLButtonElement>(null);
+
+  useLayoutEffect(() => {
+    if (!frame.current || !title.current || !body.current || !callToAction.current) return;
+    shownAds.set(frame.current, {
+      height,
+      backgroundColor,
+      listener,
+      slot,
+      title: title.current,
+      body: body.current,
+      callToAction: callToAction.current,
+    });
+  }, [height, backgroundColor, listener, slot]);
 
   useEffect(() => {
     let live = true;
     loadOnce(slot, listener).then((outcome) => {
-      if (!live || !outcome.ok) return;
+      // Handed on to another position's ad meanwhile, the frame no longer shows this one.
+      if (!live || !outcome.ok || !shows(frame.current, slot)) return;
       setShownLoaded(slot);
-      // The impression is counted when a view shows the ad, once per ad.
-      const standIn = standInFor(slot);
-      if (standIn.impressionLogged) return;
-      standIn.impressionLogged = true;
-      listener('impression', { ad: ad.id });
+      countImpression(slot, listener);
     });
     return () => {
       live = false;
     };
-  }, [listener, slot, ad]);
+  }, [listener, slot]);
 
-  const { loaded } = slot;
+  const look = frameLook(slot, height);
   return (
     <div
-      // It grows, and does not shrink: handed from a loaded ad to one still loading, it is short at once.
-      style={{
-        ...styles.frame,
-        ...(loaded ? { height, transition: GROW } : { height: COLLAPSED_NATIVE_HEIGHT }),
-      }}
+      ref={frame}
+      style={{ ...styles.frame, height: look.height, transition: look.transition }}
       data-testid="meta-native-ad"
-      aria-label={loaded ? 'Advertisement' : undefined}
+      aria-label={look.label}
     >
       <div style={{ ...styles.ad, height, backgroundColor }}>
         <div style={styles.header}>
@@ -99,18 +146,59 @@ export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNa
             draggable={false}
           />
           <div style={styles.headerTexts}>
-            <div style={styles.title}>{ad.title}</div>
+            <div ref={title} style={styles.title}>
+              {ad.title}
+            </div>
             <div style={styles.sponsored}>Sponsored</div>
           </div>
         </div>
         <img src={artwork} alt="" style={styles.media} decoding="async" draggable={false} />
-        <div style={styles.body}>{ad.body}</div>
-        <button type="button" style={styles.cta} onClick={() => listener('clicked', { ad: ad.id })}>
+        <div ref={body} style={styles.body}>
+          {ad.body}
+        </div>
+        <button
+          ref={callToAction}
+          type="button"
+          style={styles.cta}
+          onClick={() => listener('clicked', { ad: ad.id })}
+        >
           {ad.callToAction}
         </button>
       </div>
     </div>
   );
+}
+
+/**
+ * Makes `frame`, an ad's element as `MetaNativeAd` rendered it, ready to show `next`'s ad without React, as
+ * a render would leave it; null when it was rendered with other sizes, colours or listener. The ad is not
+ * asked for: React does that once it catches up. One that has loaded before is counted as it shows.
+ */
+export function nativeAdHandOver(frame: Element | null, next: MetaNativeAdProps): (() => void) | null {
+  const shown = frame ? shownAds.get(frame) : undefined;
+  if (
+    !(frame instanceof HTMLElement) ||
+    !shown ||
+    shown.height !== next.height ||
+    shown.backgroundColor !== next.backgroundColor ||
+    shown.listener !== next.listener
+  )
+    return null;
+  return () => {
+    const { slot } = next;
+    if (shown.slot === slot) return;
+    const { ad } = standInFor(slot);
+    shownAds.set(frame, { ...shown, slot });
+    const look = frameLook(slot, next.height);
+    frame.style.height = `${look.height}px`;
+    frame.style.transition = look.transition ?? '';
+    if (look.label) frame.setAttribute('aria-label', look.label);
+    else frame.removeAttribute('aria-label');
+    shown.title.textContent = ad.title;
+    shown.body.textContent = ad.body;
+    shown.callToAction.textContent = ad.callToAction;
+    if (slot.loaded) countImpression(slot, next.listener);
+  };
 }
 
 const GROW = `height ${NATIVE_GROW_MS}ms ease-in-out`;

@@ -3,10 +3,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Palette, useAppTheme } from '@/ui/theme';
+import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
-import { adEventLogger, nativeAdLogger } from '@/ads/adEvents';
-import { MetaNativeAd } from '@/ads/MetaNativeAd';
+import { adEventLogger } from '@/ads/adEvents';
 import { useNativeAdSlots } from '@/ads/nativeAdSlots';
 import { obtainAppController } from '@/core/AppController';
 import { catalogueLists, type ListKind } from '@/core/catalogue/lists';
@@ -20,6 +19,7 @@ import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGr
 
 import { useOpenViewer } from '@/screens/viewer/useOpenViewer';
 
+import { NativeAdCell } from './NativeAdCell';
 import { useListPaging } from './useListPaging';
 
 /**
@@ -49,14 +49,7 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) =>
       info.nativeAds && isNativeAdPosition(index) ? (
-        <View style={[styles.adCell, size]}>
-          <MetaNativeAd
-            height={300}
-            backgroundColor={Palette.accentBlue}
-            listener={nativeAdLogger}
-            slot={nativeAds.at(index)}
-          />
-        </View>
+        <NativeAdCell slot={nativeAds.at(index)} size={size} />
       ) : (
         <WallpaperCell
           wallpaper={wallpaper}
@@ -101,10 +94,4 @@ export const WallpaperListScreen = observer(function WallpaperListScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  adCell: {
-    borderRadius: 10,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    backgroundColor: Palette.transparent,
-  },
 });

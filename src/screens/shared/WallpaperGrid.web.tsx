@@ -124,7 +124,7 @@ interface RowGridProps {
   onDistanceToEnd: (distance: number) => void;
   /** The list's length changed. */
   onLengthChange: () => void;
-  /** Positions that hold an ad: their rows keep a slot of their own, so the ad is never handed on. */
+  /** Positions that hold an ad: their rows take turns in slots of their own, so an ad passes only to an ad. */
   adsAt?: (index: number) => boolean;
   /** False builds every row, wherever the scroll is. */
   windowed?: boolean;
@@ -188,13 +188,12 @@ function RowGrid({
   const handOverContext = useMemo<RowHandOverContext>(
     () => ({
       cellsOf: (row) => {
-        if (kindOf(row) === 'ad') return null;
         const start = row * columns;
         return rowItems(items, row, columns).map((item, column) => render(item, start + column, size));
       },
       topOf: (row) => rowTop(row, metrics),
     }),
-    [kindOf, columns, items, render, size, metrics],
+    [columns, items, render, size, metrics],
   );
   // Before a tap, a key or a failed picture reaches a cell handed on directly, React renders it for what it
   // shows, so that it opens or falls back as that wallpaper's cell.
@@ -255,8 +254,8 @@ function RowGrid({
       markScrolling(node, settle);
       // The rows that come into the window are built now, in the frame that scrolled to them, as a plain page
       // would: left to a later task they would miss this frame, and the next frame's scroll would lay the page
-      // out a second time to read its offset. Plain rows are handed on directly; React renders only for the
-      // rest (an ad's row, a slot not built yet).
+      // out a second time to read its offset. Rows whose cells can be are handed on directly, an ad's among
+      // them; React renders only for the rest (an ad that changes column, a slot not built yet).
       const next = nextWindow(top, viewport);
       const box = rowsBox.current;
       if (next && windowed && box) {

@@ -2,30 +2,49 @@ import type { ReactElement } from 'react';
 
 /*
  * A grid in a fling hands a row of cells to the row that comes in every frame or two. Rendering each hand-over
- * through React costs more than the frame has on a phone-class CPU, so the browser's grid writes what a plain
- * wallpaper cell shows of its wallpaper straight to the cell's elements, and lets React catch up once the
- * grid is still (`WallpaperGrid.web`). A cell kind opts in by naming what it shows (`registerCellFace`); any
- * other cell, or one that is not showing its first picture, is handed on by React as before.
+ * through React costs more than the frame has on a phone-class CPU, so the browser's grid writes what a cell
+ * shows straight to the cell's elements, and lets React catch up once the grid is still (`WallpaperGrid.web`).
+ * A cell kind opts in by saying how its elements take another's props (`registerCellHandOver`), or, for a
+ * plain wallpaper cell, by naming what it shows of its wallpaper (`registerCellFace`); any other cell is
+ * handed on by React as before.
  */
 
-/** What a cell shows of its wallpaper: all that changes when it is handed to another. */
+/** A cell's elements made ready to show another cell's props: calling it writes them. */
+export type CellHandOver = () => void;
+
+/**
+ * Prepares `cell`, an element that a cell of this kind rendered, to show `props`, or returns null when React
+ * has to render it: the element is not of this kind, or holds state of its own that only a render can start
+ * afresh. It writes nothing until the write it returns is called.
+ */
+type PrepareHandOver = (cell: HTMLElement, props: never) => CellHandOver | null;
+
+const handOvers = new Map<unknown, PrepareHandOver>();
+
+/** Lets the cells that `type` renders be handed on directly, as `prepare` says. */
+export function registerCellHandOver<P>(
+  type: unknown,
+  prepare: (cell: HTMLElement, props: P) => CellHandOver | null,
+): void {
+  handOvers.set(type, prepare as PrepareHandOver);
+}
+
+/** `cell`'s element ready to be handed to what `next` would render, or null when React has to do it. */
+export function cellHandOver(cell: Element, next: ReactElement): CellHandOver | null {
+  const prepare = handOvers.get(next.type);
+  if (!prepare || !(cell instanceof HTMLElement)) return null;
+  return prepare(cell, next.props as never);
+}
+
+/** What a wallpaper cell shows of its wallpaper: all that changes when it is handed to another. */
 export interface CellFace {
   label: string;
   src: string;
 }
 
-type FaceOf = (props: never) => CellFace;
-
-const faces = new Map<unknown, FaceOf>();
-
-/** Lets the cells that `type` renders be handed on directly, showing `faceOf(props)` of their next props. */
-export function registerCellFace<P>(type: unknown, faceOf: (props: P) => CellFace): void {
-  faces.set(type, faceOf as FaceOf);
-}
-
 /**
- * Cells that show their first picture as React last rendered them, or as a direct hand-over wrote them. A cell
- * on its fallback picture, or broken, holds state of its own that only a render can start afresh.
+ * Wallpaper cells that show their first picture as React last rendered them, or as a direct hand-over wrote
+ * them. A cell on its fallback picture, or broken, holds state of its own that only a render can start afresh.
  */
 const onFirstPicture = new WeakSet<Element>();
 
@@ -35,19 +54,18 @@ export function markFirstPicture(cell: Element | null, first: boolean): void {
   else onFirstPicture.delete(cell);
 }
 
-/** A cell's element ready to be handed to what `next` would render, or null when React has to do it. */
-export interface CellHandOver {
-  cell: HTMLElement;
-  picture: HTMLImageElement;
-  face: CellFace;
-}
-
-export function cellHandOver(cell: Element, next: ReactElement): CellHandOver | null {
-  const faceOf = faces.get(next.type);
-  if (!faceOf || !(cell instanceof HTMLElement) || !onFirstPicture.has(cell)) return null;
-  const picture = cell.querySelector('img.mc-img');
-  if (!(picture instanceof HTMLImageElement)) return null;
-  return { cell, picture, face: faceOf(next.props as never) };
+/**
+ * Lets the wallpaper cells that `type` renders be handed on directly, showing `faceOf(props)` of their next
+ * props: the picture keeps its element and is given the new address.
+ */
+export function registerCellFace<P>(type: unknown, faceOf: (props: P) => CellFace): void {
+  registerCellHandOver(type, (cell, props: P) => {
+    if (!onFirstPicture.has(cell)) return null;
+    const picture = cell.querySelector('img.mc-img');
+    if (!(picture instanceof HTMLImageElement)) return null;
+    const face = faceOf(props);
+    return () => showFace(cell, picture, face);
+  });
 }
 
 /**
@@ -69,7 +87,7 @@ export function pictureIsWhole(picture: HTMLImageElement): boolean {
  * Shows the new face. The picture keeps its element, and its cell stays `data-loaded` only if the browser
  * already holds the new picture whole, as a render would leave it (`useLoadedMark`).
  */
-export function showFace({ cell, picture, face }: CellHandOver): void {
+function showFace(cell: HTMLElement, picture: HTMLImageElement, face: CellFace): void {
   if (pointPicture(picture, face.src)) cell.toggleAttribute('data-loaded', pictureIsWhole(picture));
   if (cell.getAttribute('aria-label') !== face.label) cell.setAttribute('aria-label', face.label);
 }

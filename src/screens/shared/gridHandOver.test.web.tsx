@@ -13,14 +13,24 @@ function Face(_props: { n: number }) {
 }
 registerCellFace(Face, ({ n }: { n: number }) => ({ label: `Wallpaper ${n}`, src: `/thumbs/${n}.jpg` }));
 
+/** A cell kind that React alone hands on. */
+function Other() {
+  return null;
+}
+
 const COLUMNS = 2;
-const AD_ROW = 9;
+/** A row whose second cell is of the other kind. */
+const MIXED_ROW = 9;
 
 const context: RowHandOverContext = {
   cellsOf: (row) =>
-    row === AD_ROW
-      ? null
-      : Array.from({ length: COLUMNS }, (_, column) => <Face key={column} n={row * COLUMNS + column} />),
+    Array.from({ length: COLUMNS }, (_, column) =>
+      row === MIXED_ROW && column === 1 ? (
+        <Other key={column} />
+      ) : (
+        <Face key={column} n={row * COLUMNS + column} />
+      ),
+    ),
   topOf: (row) => row * 100,
 };
 
@@ -109,7 +119,11 @@ describe('handing rows on directly', () => {
   });
 
   it.each([
-    ['an ad comes in', (box: HTMLElement) => box, windowOf(6, 9, [[AD_ROW, 'row-0']])],
+    [
+      'a cell of a kind not handed on comes in',
+      (box: HTMLElement) => box,
+      windowOf(6, 9, [[MIXED_ROW, 'row-0']]),
+    ],
     [
       'a cell shows its fallback picture',
       (box: HTMLElement) => {

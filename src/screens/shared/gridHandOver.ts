@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { cellHandOver, showFace, type CellHandOver } from './cellHandOver';
+import { cellHandOver, type CellHandOver } from './cellHandOver';
 import type { RowWindow } from './gridWindow';
 
 /** A window of rows, with the slot of each row built: the window's, and the rows kept off screen for theirs. */
@@ -96,8 +96,8 @@ export class ShownRows {
 
 /** What the grid knows of a row that it hands on itself. */
 export interface RowHandOverContext {
-  /** What each of the row's cells would render, or null when the row is not for a direct hand-over (an ad's). */
-  cellsOf: (row: number) => readonly ReactElement[] | null;
+  /** What each of the row's cells would render. */
+  cellsOf: (row: number) => readonly ReactElement[];
   topOf: (row: number) => number;
 }
 
@@ -114,7 +114,8 @@ export function slotElements(box: HTMLElement): Map<string, HTMLElement> {
 /**
  * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another
  * row goes into `direct` with it, for React to leave alone until it catches up. A slot that cannot be written
- * (its row has an ad, a cell not showing its first picture, or the slot is not built yet) is left for React.
+ * (a cell of a kind not handed on directly, or not of its next cell's kind, or a wallpaper cell not showing
+ * its first picture, or the slot is not built yet) is left for React.
  * Returns whether any is. Which rows are `inert` is the grid's to write (`ShownRows.writeInert`).
  */
 export function handOverRows(
@@ -146,7 +147,7 @@ function setInert(element: HTMLElement, inert: boolean): void {
 /** Shows `row` in a row's element, if every one of its cells can be handed on; otherwise writes nothing. */
 function showRow(element: HTMLElement, row: number, context: RowHandOverContext): boolean {
   const next = context.cellsOf(row);
-  if (!next || next.length !== element.children.length) return false;
+  if (next.length !== element.children.length) return false;
   const cells: CellHandOver[] = [];
   for (let column = 0; column < next.length; column++) {
     const cell = cellHandOver(element.children[column], next[column]);
@@ -155,6 +156,6 @@ function showRow(element: HTMLElement, row: number, context: RowHandOverContext)
   }
   element.style.transform = `translateY(${context.topOf(row)}px)`;
   element.dataset.row = String(row);
-  for (const cell of cells) showFace(cell);
+  for (const show of cells) show();
   return true;
 }

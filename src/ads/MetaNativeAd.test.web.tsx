@@ -1,0 +1,87 @@
+import { act, render } from '@testing-library/react';
+
+import type { AdLoadOutcome } from './adLoad.web';
+import { MetaNativeAd, nativeAdHandOver } from './MetaNativeAd.web';
+import { NativeAdSlots, type MetaNativeAdProps, type NativeAdSlot } from './nativeAdSlots';
+
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/picture.png' }) } }));
+
+/** Each ad asked of the stand-in service, answered when the test says. */
+const mockLoads: ((outcome: AdLoadOutcome) => void)[] = [];
+jest.mock('./adLoad.web', () => ({
+  standInAdLoad: () => new Promise<AdLoadOutcome>((resolve) => mockLoads.push(resolve)),
+}));
+
+const listener = jest.fn();
+const adProps = (slot: NativeAdSlot): MetaNativeAdProps => ({
+  height: 300,
+  backgroundColor: '#279EFF',
+  listener,
+  slot,
+});
+const impressions = () => listener.mock.calls.filter(([event]) => event === 'impression').length;
+const answer = (load: number) => act(async () => mockLoads[load]({ ok: true }));
+const lookOf = (frame: HTMLElement) => ({
+  text: frame.textContent,
+  height: frame.style.height,
+  label: frame.getAttribute('aria-label'),
+});
+/** What a render of the slot's ad shows, in a page of its own. */
+const rendered = (slot: NativeAdSlot) => {
+  const { container, unmount } = render(<MetaNativeAd {...adProps(slot)} />);
+  const look = lookOf(container.firstElementChild as HTMLElement);
+  unmount();
+  return look;
+};
+
+beforeEach(() => {
+  mockLoads.length = 0;
+  listener.mockClear();
+});
+
+describe('a native ad handed on by a grid', () => {
+  it("shows the next position's ad as a render would, asking for it only once React renders it", async () => {
+    const slots = new NativeAdSlots('grid-newest');
+    const [first, next] = [slots.at(19), slots.at(39)];
+    const { container, rerender } = render(<MetaNativeAd {...adProps(first)} />);
+    const frame = container.firstElementChild as HTMLElement;
+    const firstText = frame.textContent;
+    expect(mockLoads).toHaveLength(1);
+
+    nativeAdHandOver(frame, adProps(next))!();
+    expect(frame.textContent).not.toBe(firstText);
+    expect(mockLoads).toHaveLength(1);
+    // The first ad loads after its frame has moved on: it neither grows the frame nor counts.
+    await answer(0);
+    expect(frame.style.height).toBe('1px');
+    expect(impressions()).toBe(0);
+    const handedOn = lookOf(frame);
+
+    // React catches up: the same elements, the same look, and now the ad is asked for.
+    rerender(<MetaNativeAd {...adProps(next)} />);
+    expect(container.firstElementChild).toBe(frame);
+    expect(lookOf(frame)).toEqual(handedOn);
+    expect(mockLoads).toHaveLength(2);
+    await answer(1);
+    expect(frame.style.height).toBe('300px');
+    expect(impressions()).toBe(1);
+    expect(lookOf(frame)).toEqual(rendered(next));
+
+    // Handed back to the first, which loaded meanwhile: at full height at once, and counted as it shows.
+    nativeAdHandOver(frame, adProps(first))!();
+    expect(lookOf(frame)).toEqual(rendered(first));
+    expect(frame.style.height).toBe('300px');
+    expect(impressions()).toBe(2);
+  });
+
+  it.each([
+    ['an element it did not render', () => document.createElement('div'), {}],
+    ['a frame rendered at another height', () => null, { height: 500 }],
+    ['a frame rendered with another listener', () => null, { listener: jest.fn() }],
+  ])('leaves %s to React', (_case, elementOf, change) => {
+    const slots = new NativeAdSlots('grid-newest');
+    const { container } = render(<MetaNativeAd {...adProps(slots.at(19))} />);
+    const element = elementOf() ?? container.firstElementChild;
+    expect(nativeAdHandOver(element, { ...adProps(slots.at(39)), ...change })).toBeNull();
+  });
+});
