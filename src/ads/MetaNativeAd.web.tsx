@@ -91,8 +91,7 @@ function shows(frame: Element | null, slot: NativeAdSlot): boolean {
  * high, showing the ad's bottom row, until the ad has loaded; then it grows to the full height. An ad that
  * had loaded before the box showed it starts there.
  */
-export function MetaNativeAd(props: MetaNativeAdProps) {
-  const { height, backgroundColor, listener, slot } = props;
+export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdProps) {
   const { ad } = standInFor(slot);
   const [, setShownLoaded] = useState<NativeAdSlot>();
   const frame = useRef<HTMLDivElement>(null);
