@@ -159,7 +159,7 @@ function RowGrid({
   );
   // The window shown, with each of its rows' slots handed on from the window before: a row that scrolls away
   // gives its elements to the row that comes in. It is what the rows' elements show, or are about to once
-  // React has rendered: a fling hands plain rows on by writing to their elements itself (`handOverRows`),
+  // React has rendered: a fling hands rows on by writing to their elements itself (`handOverRows`),
   // and React renders those slots again only once the grid is still, or is touched (`settle`). Each render
   // builds the rows from it, so React never builds a slot for a row it no longer shows.
   const [shown] = useState(() => new ShownRows(slotted(rowWindow(0, viewport, rows, metrics), kindOf, rows)));

@@ -21,7 +21,11 @@ type PrepareHandOver = (cell: HTMLElement, props: never) => CellHandOver | null;
 
 const handOvers = new Map<unknown, PrepareHandOver>();
 
-/** Lets the cells that `type` renders be handed on directly, as `prepare` says. */
+/**
+ * Lets the cells that `type` renders be handed on directly, as `prepare` says. Until React catches up, the
+ * cell's component still holds the props it rendered last: one whose own state can change meanwhile (a
+ * load that ends, a timer) must not render them over what the hand-over wrote (`nativeAdHandOver`).
+ */
 export function registerCellHandOver<P>(
   type: unknown,
   prepare: (cell: HTMLElement, props: P) => CellHandOver | null,
