@@ -150,14 +150,19 @@ describe('search from a tag', () => {
     expect(shown).toEqual(served.slice(0, 4).map((w) => w.image_name));
 
     await page.getByTestId('search-screen').getByRole('button', { name: 'Back' }).click();
-    await field.focus();
+    // Straight back into the field, sooner than the chips take to go after it blurred.
+    await page.getByTestId('search-screen').waitFor({ state: 'hidden' });
+    await field.click();
     await page.getByRole('button', { name: 'Search night sky' }).waitFor();
     await page.getByRole('button', { name: 'Clear recent searches' }).click();
     await page.getByTestId('recent-searches').waitFor({ state: 'detached' });
     await page.reload();
     await waitForHome(page);
     await page.getByRole('tab', { name: 'Discover' }).click();
-    await page.getByTestId('discover-search-input').focus();
+    await page.getByTestId('discover-search-input').click();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'discover-search-input',
+    );
     await page.waitForTimeout(300);
     expect(await page.getByTestId('recent-searches').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);

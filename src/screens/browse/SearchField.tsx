@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -28,6 +28,8 @@ export function SearchField() {
   const { text, setText, recent, search, clearRecent } = useSearchField();
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(leaving.current), []);
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (event.nativeEvent.key === 'Escape') input.current?.blur();
@@ -46,9 +48,16 @@ export function SearchField() {
           onChangeText={setText}
           onSubmitEditing={() => searchFor(text)}
           onKeyPress={onKeyPress}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            // Back in the field before the chips went: they stay.
+            clearTimeout(leaving.current);
+            setFocused(true);
+          }}
           // A tap on a chip blurs the field first; the chip must still get its press.
-          onBlur={() => setTimeout(() => setFocused(false), 150)}
+          onBlur={() => {
+            clearTimeout(leaving.current);
+            leaving.current = setTimeout(() => setFocused(false), 150);
+          }}
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={theme.onSurfaceMuted}
           returnKeyType="search"
