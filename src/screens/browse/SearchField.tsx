@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,7 +14,7 @@ import { Fonts } from '@/ui/fonts';
 import { Palette, useAppTheme } from '@/ui/theme';
 import { CloseIcon, SearchIcon } from '@/screens/shared/icons';
 
-import { useSearchField } from './useSearchField';
+import { useFieldFocus, useSearchField } from './useSearchField';
 
 export const SEARCH_PLACEHOLDER = 'Search wallpapers';
 
@@ -26,10 +26,8 @@ export const SEARCH_PLACEHOLDER = 'Search wallpapers';
 export function SearchField() {
   const theme = useAppTheme();
   const { text, setText, recent, search, clearRecent } = useSearchField();
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const input = useRef<TextInput>(null);
-  const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(leaving.current), []);
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (event.nativeEvent.key === 'Escape') input.current?.blur();
@@ -48,16 +46,8 @@ export function SearchField() {
           onChangeText={setText}
           onSubmitEditing={() => searchFor(text)}
           onKeyPress={onKeyPress}
-          onFocus={() => {
-            // Back in the field before the chips went: they stay.
-            clearTimeout(leaving.current);
-            setFocused(true);
-          }}
-          // A tap on a chip blurs the field first; the chip must still get its press.
-          onBlur={() => {
-            clearTimeout(leaving.current);
-            leaving.current = setTimeout(() => setFocused(false), 150);
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={theme.onSurfaceMuted}
           returnKeyType="search"

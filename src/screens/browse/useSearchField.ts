@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRootNavigation } from '@/screens/navigation';
 import { PreferenceKeys, obtainPreferenceStore } from '@/core/preferences';
@@ -47,4 +47,26 @@ export function useSearchField() {
   const clearRecent = useCallback(() => remember([]), [remember]);
 
   return { text, setText, recent, search, clearRecent };
+}
+
+/** How long the field counts as focused after it blurs: a tap on a chip blurs it first. */
+const CHIP_TAP_MS = 150;
+
+/**
+ * Whether the field counts as focused, for the chips under it: it stays so a moment after a blur, so that a
+ * tap on a chip still gets its press, and a focus in that moment keeps it so.
+ */
+export function useFieldFocus() {
+  const [focused, setFocused] = useState(false);
+  const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(leaving.current), []);
+  const onFocus = useCallback(() => {
+    clearTimeout(leaving.current);
+    setFocused(true);
+  }, []);
+  const onBlur = useCallback(() => {
+    clearTimeout(leaving.current);
+    leaving.current = setTimeout(() => setFocused(false), CHIP_TAP_MS);
+  }, []);
+  return { focused, onFocus, onBlur };
 }
