@@ -48,7 +48,11 @@ module.exports = {
       displayName: { name: 'Server', color: 'green' },
       rootDir: __dirname,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/catalogue-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/catalogue-server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       transform: require('./test/nodeTransform'),
     },
   ],

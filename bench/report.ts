@@ -22,7 +22,7 @@ export interface Row {
 }
 
 function number(value: number, unit: Unit): string {
-  // A ratio to a reference of nothing: no frame dropped in either page, say.
+  // A ratio to a reference of nothing: no frame dropped in either page, say. Stored results keep it as null.
   if (!Number.isFinite(value)) return Number.isNaN(value) ? '—' : '∞';
   if (unit === '%') return (value * 100).toFixed(1);
   if (unit === 'req/s' || unit === 'nodes' || unit === 'files')
@@ -33,8 +33,12 @@ function number(value: number, unit: Unit): string {
   return value.toFixed(2);
 }
 
-/** "12.3 ms (11.9–13.0)": the median, then the range over the runs. */
+/**
+ * "12.3 ms (11.9–13.0)": the median, then the range over the runs. A median with no value (a ratio whose
+ * reference was nothing in most runs) reads "—" alone.
+ */
 export function formatSummary(summary: Summary, unit: Unit): string {
+  if (!Number.isFinite(summary.median)) return '—';
   const suffix = unit === '×' ? '×' : unit === '%' ? ' %' : ` ${unit}`;
   const range =
     summary.samples.length > 1 ? ` (${number(summary.min, unit)}–${number(summary.max, unit)})` : '';
@@ -44,7 +48,7 @@ export function formatSummary(summary: Summary, unit: Unit): string {
 export function passes(row: Row): boolean | undefined {
   if (!row.target) return undefined;
   const value = row.target.on === 'ratio' ? row.ratio?.median : row.measured.median;
-  if (value === undefined || Number.isNaN(value)) return false;
+  if (value === undefined || value === null || Number.isNaN(value)) return false;
   return row.target.op === '<=' ? value <= row.target.limit : value >= row.target.limit;
 }
 
@@ -68,7 +72,7 @@ export function markdownTable(rows: readonly Row[]): string {
     const reference = row.reference
       ? `${row.reference.label} ${formatSummary(row.reference.value, row.reference.unit)}`
       : '';
-    const ratio = !row.ratio ? '' : Number.isFinite(row.ratio.median) ? formatSummary(row.ratio, '×') : '—';
+    const ratio = row.ratio ? formatSummary(row.ratio, '×') : '';
     const verdict = passes(row);
     const result = verdict === undefined ? '' : verdict ? 'pass' : '**miss**';
     lines.push(
