@@ -118,9 +118,29 @@ export const scrollToEnd = (page: Page, testId: string) =>
       el.scrollTop = el.scrollHeight;
     });
 
-/** Waits for the home shell, which follows the splash after about 3.3 s. */
+/**
+ * Waits for the home shell, which follows the splash after about 3.3 s, to stand where it rests: it comes in
+ * with the page transition, and a point taken from its place during that transition is off screen after it.
+ */
 export async function waitForHome(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  const tab = page.getByRole('tab', { name: 'Home' });
+  await tab.waitFor({ timeout: 15_000 });
+  await tab.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let stillFrames = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const place = `${box.left},${box.top}`;
+          stillFrames = place === last ? stillFrames + 1 : 0;
+          last = place;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** A finger drag from one point to another, as a phone's touch screen reports it. */
