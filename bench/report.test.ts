@@ -1,5 +1,5 @@
 import { summarise } from './stats';
-import { markdownTable, mergeRows, passes, type Row } from './report';
+import { markdownTable, mergeRows, parseStoredResults, passes, type Row } from './report';
 
 const row = (figure: string, measured: number[], extra: Partial<Row> = {}): Row => ({
   figure,
@@ -8,8 +8,8 @@ const row = (figure: string, measured: number[], extra: Partial<Row> = {}): Row 
   ...extra,
 });
 
-/** A row read back from bench/results.json: JSON keeps a ratio of nothing (NaN, ∞) as null. */
-const stored = (value: Row): Row => JSON.parse(JSON.stringify(value)) as Row;
+/** A row written to bench/results.json and read back: JSON keeps a ratio of nothing (NaN, ∞) as null. */
+const stored = (value: Row): Row => parseStoredResults<Row>(JSON.stringify(value));
 
 describe('the bench report', () => {
   const droppedUnderThrottle = (ratios: number[]) =>

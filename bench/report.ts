@@ -22,7 +22,7 @@ export interface Row {
 }
 
 function number(value: number, unit: Unit): string {
-  // A ratio to a reference of nothing: no frame dropped in either page, say. Stored results keep it as null.
+  // A ratio to a reference of nothing: no frame dropped in either page, say.
   if (!Number.isFinite(value)) return Number.isNaN(value) ? '—' : '∞';
   if (unit === '%') return (value * 100).toFixed(1);
   if (unit === 'req/s' || unit === 'nodes' || unit === 'files')
@@ -48,7 +48,7 @@ export function formatSummary(summary: Summary, unit: Unit): string {
 export function passes(row: Row): boolean | undefined {
   if (!row.target) return undefined;
   const value = row.target.on === 'ratio' ? row.ratio?.median : row.measured.median;
-  if (value === undefined || value === null || Number.isNaN(value)) return false;
+  if (value === undefined || Number.isNaN(value)) return false;
   return row.target.op === '<=' ? value <= row.target.limit : value >= row.target.limit;
 }
 
@@ -80,6 +80,15 @@ export function markdownTable(rows: readonly Row[]): string {
     );
   }
   return lines.join('\n');
+}
+
+/**
+ * Results stored in bench/results.json, read back. JSON keeps a number with no value (a ratio to a reference
+ * of nothing, NaN or ∞) as null; it comes back as NaN, so that a stored row reads and judges as no value, as
+ * it did when it was measured, and never as the null that compares as 0.
+ */
+export function parseStoredResults<T>(text: string): T {
+  return JSON.parse(text, (_key, value: unknown) => (value === null ? Number.NaN : value)) as T;
 }
 
 /**

@@ -25,7 +25,15 @@ import {
   type FavouritesRun,
 } from './favourites';
 import { GRID_RECORDS, measureGrid, type GridRun } from './grid';
-import { markdownTable, mergeRows, passes, type Row, type Target, type Unit } from './report';
+import {
+  markdownTable,
+  mergeRows,
+  parseStoredResults,
+  passes,
+  type Row,
+  type Target,
+  type Unit,
+} from './report';
 import {
   CONNECTIONS,
   PAGE_PATH,
@@ -473,7 +481,7 @@ async function main(): Promise<void> {
   const fresh = rows.map((row) => ({ ...row, date, pass: passes(row) }));
   const file = path.join(projectRoot, 'bench/results.json');
   const stored =
-    values.only && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as StoredResults) : null;
+    values.only && existsSync(file) ? parseStoredResults<StoredResults>(readFileSync(file, 'utf8')) : null;
   const allRows = stored ? mergeRows(stored.rows, fresh) : fresh;
   const table = markdownTable(rows);
   console.log(`\n${table}\n`);
