@@ -121,26 +121,20 @@ export const scrollToEnd = (page: Page, testId: string) =>
 /**
  * Waits for the home shell, which follows the splash after about 3.3 s, to stand where it rests: it comes in
  * with the page transition, and a point taken from its place during that transition is off screen after it.
+ * The place is read from here, not by a script in the page: the bench runs this through a loader that gives
+ * the page's functions names the page cannot resolve.
  */
 export async function waitForHome(page: Page): Promise<void> {
   const tab = page.getByRole('tab', { name: 'Home' });
   await tab.waitFor({ timeout: 15_000 });
-  await tab.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let stillFrames = 0;
-        const look = () => {
-          const box = element.getBoundingClientRect();
-          const place = `${box.left},${box.top}`;
-          stillFrames = place === last ? stillFrames + 1 : 0;
-          last = place;
-          if (stillFrames >= 3) resolve();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
+  let last = '';
+  for (let still = 0, reads = 0; still < 3 && reads < 200; reads++) {
+    const box = await tab.boundingBox();
+    const place = `${box?.x},${box?.y}`;
+    still = place === last ? still + 1 : 0;
+    last = place;
+    if (still < 3) await page.waitForTimeout(30);
+  }
 }
 
 /** A finger drag from one point to another, as a phone's touch screen reports it. */
