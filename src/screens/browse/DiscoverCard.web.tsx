@@ -50,10 +50,11 @@ export const DiscoverCard = memo(function DiscoverCard({ wallpaper, index, onOpe
       onOpen={open}
     >
       <div style={clip}>
+        {!image.broken && <CellShimmer fade={CARD_FADE} />}
         {image.src !== undefined && (
           <CellPicture src={image.src} size={CARD_SIZE} fade={CARD_FADE} onError={image.onError} />
         )}
-        {image.broken ? <CellBroken /> : <CellShimmer fade={CARD_FADE} />}
+        {image.broken && <CellBroken />}
       </div>
     </CellButton>
   );

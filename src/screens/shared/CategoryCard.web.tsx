@@ -53,10 +53,11 @@ export const CategoryCard = memo(function CategoryCard({ category, size, onOpen 
       onOpen={open}
     >
       <div style={clip}>
+        {!image.broken && <CellShimmer fade={FADE} />}
         {image.src !== undefined && (
           <CellPicture src={image.src} size={size} fade={FADE} onError={image.onError} />
         )}
-        {image.broken ? <CellBroken /> : <CellShimmer fade={FADE} />}
+        {image.broken && <CellBroken />}
         <div style={scrim} />
         <View style={parts.texts} pointerEvents="none">
           <Text style={parts.name} numberOfLines={1}>

@@ -40,10 +40,10 @@ export const WallpaperCell = memo(function WallpaperCell({
       testID="wallpaper-cell"
       onOpen={open}
     >
+      <CellShimmer />
       {image.src !== undefined && (
         <CellPicture src={image.src} size={size} onError={image.onError} testID="wallpaper-cell-image" />
       )}
-      <CellShimmer />
       {image.broken && <CellBroken />}
     </CellButton>
   );

@@ -88,10 +88,16 @@ export function pictureIsWhole(picture: HTMLImageElement): boolean {
 }
 
 /**
- * Shows the new face. The picture keeps its element, and its cell stays `data-loaded` only if the browser
- * already holds the new picture whole, as a render would leave it (`useLoadedMark`).
+ * Shows the new face. The picture keeps its element, and stays `data-loaded` only if the browser already
+ * holds the new picture whole, as a render would leave it (`useLoadedMark`). So does its cell, unless its
+ * list is scrolling, which marks it once still (`markScrolling`): a fling hands on cells whose new
+ * pictures the browser holds several times a frame, and marking each would style its shimmer afresh.
  */
 function showFace(cell: HTMLElement, picture: HTMLImageElement, face: CellFace): void {
-  if (pointPicture(picture, face.src)) cell.toggleAttribute('data-loaded', pictureIsWhole(picture));
+  if (pointPicture(picture, face.src)) {
+    const whole = pictureIsWhole(picture);
+    picture.toggleAttribute('data-loaded', whole);
+    cell.toggleAttribute('data-loaded', whole && !cell.closest('[data-scrolling]'));
+  }
   if (cell.getAttribute('aria-label') !== face.label) cell.setAttribute('aria-label', face.label);
 }

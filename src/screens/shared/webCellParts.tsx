@@ -91,8 +91,9 @@ export function useCardBox(size: ViewStyle, radius: number): CSSProperties {
 }
 
 /**
- * A cell's picture, at the cell's size and decoded off the main thread; the sheet fades it in (over `fade`, a
- * CSS time) once its cell is `data-loaded`, which the sheet's own listener sets when the picture loads.
+ * A cell's picture, at the cell's size and decoded off the main thread, over the cell's shimmer; the sheet
+ * fades it in (over `fade`, a CSS time) once it is `data-loaded`, which the sheet's own listener sets when it
+ * loads.
  *
  * Its address is written to the element only when the element holds another: a grid may already have handed
  * the cell its new picture itself (`cellHandOver`), and setting the same address again would start the
@@ -132,7 +133,10 @@ export function CellPicture({
   );
 }
 
-/** A sweeping shimmer, for the sheet to stop and fade (over `fade`, a CSS time) once its cell is `data-loaded`. */
+/**
+ * A sweeping shimmer, for the sheet to stop and fade (over `fade`, a CSS time) once its cell is `data-loaded`.
+ * It goes before the cell's pictures, which are drawn over it.
+ */
 export function CellShimmer({ fade }: { fade?: string }) {
   return (
     <div
@@ -146,11 +150,12 @@ export function CellShimmer({ fade }: { fade?: string }) {
 }
 
 /**
- * A cell's `data-loaded` mark, kept on the element itself: the sheet's listener sets it when one of its
- * pictures loads, and this clears it in the same commit that gives them other addresses (`sources`, joined),
- * unless the browser already holds one of those pictures whole (or there is none to wait for: `broken`). A
- * grid in a fling gives a cell a new picture every few frames, and each load would otherwise render the cell
- * again only to set this one attribute. Returns the ref for the cell's element.
+ * The `data-loaded` marks of a cell and of its pictures, kept on the elements themselves: the sheet's
+ * listener sets them when a picture loads, and this clears them in the same commit that gives the pictures
+ * other addresses (`sources`, joined), keeping those the browser already holds whole. The cell keeps its
+ * mark if one of its pictures does, or if there is none to wait for (`broken`). A grid in a fling gives a
+ * cell a new picture every few frames, and each load would otherwise render the cell again only to set an
+ * attribute. Returns the ref for the cell's element.
  */
 export function useLoadedMark(sources: string, broken: boolean): RefObject<HTMLDivElement | null> {
   const cell = useRef<HTMLDivElement>(null);
@@ -158,7 +163,12 @@ export function useLoadedMark(sources: string, broken: boolean): RefObject<HTMLD
     const box = cell.current;
     if (!box) return;
     let whole = broken;
-    for (const image of box.getElementsByTagName('img')) whole ||= pictureIsWhole(image);
+    for (const image of box.getElementsByTagName('img')) {
+      if (!image.classList.contains('mc-img')) continue;
+      const loaded = pictureIsWhole(image);
+      image.toggleAttribute('data-loaded', loaded);
+      whole ||= loaded;
+    }
     box.toggleAttribute('data-loaded', whole);
   }, [sources, broken]);
   return cell;

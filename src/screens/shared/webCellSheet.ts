@@ -11,33 +11,34 @@ const SWEEP_MS = 3000;
  * lays them out without measuring anything. The sheet's colours are the theme's roles, given to each cell as
  * custom properties (`cellThemeVars`), so that the same rules serve both themes.
  *
- * - `mc` a cell, `mc-img` its picture, which fades in once its cell is `data-loaded` and hides at once when
- *   it no longer is (the cell was given another picture);
- * - `mc-shimmer` the shimmer over a cell, with its sweeping band `mc-band`: once the cell is `data-loaded`
- *   the band stops where it is and the shimmer fades out, then leaves the rendering altogether: a band held
- *   still, and the shimmer that clips it, would each stay a layer of their own for the compositor, two for
- *   every cell shown, however long the picture has been there. A cell reused for another picture shows the
- *   shimmer again at once, without fading it back in;
+ * - `mc` a cell, and `mc-img` its picture, drawn over the cell's shimmer. A picture is `data-loaded` once it
+ *   has loaded: it fades in then, and hides at once when it no longer is (it was given another address);
+ * - `mc-shimmer` the shimmer under a cell's pictures, with its sweeping band `mc-band`. Once the cell is
+ *   `data-loaded` (one of its pictures is) the band stops where it is and the shimmer fades out, then leaves
+ *   the rendering altogether: a band held still, and the shimmer that clips it, would each stay a layer of
+ *   their own for the compositor, two for every cell shown, however long the picture has been there. A cell
+ *   reused for another picture shows the shimmer again at once, without fading it back in;
  * - `data-scrolling` on a list that is scrolling: its shimmers hold still and its pictures show without a
  *   fade until it stops. A fling passes a row of cells every frame or two, and each sweep and fade it
  *   started would be one more animation for the browser to run beside the scroll; the cells it passes are
- *   gone before either would have been seen. Meanwhile a picture and a shimmer are shown and hidden by
- *   `visibility` alone, at full opacity, and a loaded cell's shimmer leaves the rendering only once the list
- *   is still: a fling hands cells new pictures and loads them several times a frame, and each opacity
- *   turned from nothing to whole or back, and each shimmer put into the rendering or taken out, would lay
- *   the grid out again.
+ *   gone before either would have been seen. Meanwhile a picture is shown and hidden by `visibility` alone,
+ *   at full opacity, and its shimmer stays as it is under it: the cells of a scrolling list are marked
+ *   `data-loaded` only once the list is still (`markScrolling`). On a quick connection a fling loads a
+ *   picture every few milliseconds, and marking its cell would style the cell, its shimmer and its band
+ *   afresh each time, where marking the picture styles the picture alone; each opacity turned from nothing
+ *   to whole or back, and each shimmer put into the rendering or taken out, would lay the grid out again.
  */
 const RULES = `
 .mc{position:relative;box-sizing:border-box;flex:none;overflow:hidden;border-radius:12px;background-color:var(--mc-cell);cursor:pointer;outline-offset:2px}
 .mc-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;opacity:0;-webkit-user-drag:none;user-select:none}
-.mc[data-loaded] .mc-img{opacity:1;transition:opacity ${CELL_FADE_MS}ms}
+.mc-img[data-loaded]{opacity:1;transition:opacity ${CELL_FADE_MS}ms}
 .mc-shimmer{position:absolute;top:0;right:0;bottom:0;left:0;overflow:hidden;pointer-events:none;background-color:var(--mc-shimmer-base);opacity:1}
 .mc[data-loaded] .mc-shimmer{opacity:0;visibility:hidden;display:none;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms),visibility var(--mc-fade, ${CELL_FADE_MS}ms),display var(--mc-fade, ${CELL_FADE_MS}ms) allow-discrete}
 .mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
 .mc[data-loaded] .mc-band{animation-play-state:paused}
 [data-scrolling] .mc-band{animation:none}
 [data-scrolling] .mc-img{opacity:1;visibility:hidden}
-[data-scrolling] .mc[data-loaded] .mc-img{visibility:visible;transition:none}
+[data-scrolling] .mc-img[data-loaded]{visibility:visible;transition:none}
 [data-scrolling] .mc[data-loaded] .mc-shimmer{display:block;opacity:1;transition:none}
 @keyframes mc-sweep{from{transform:translateX(-100%) translateY(-50%) rotate(20deg)}to{transform:translateX(100%) translateY(0%) rotate(20deg)}}
 `;
@@ -48,8 +49,9 @@ const SCROLL_SETTLE_MS = 150;
 const scrolling = new WeakMap<HTMLElement, { at: number; onStill?: () => void }>();
 
 /**
- * Marks a list `data-scrolling` until it has not scrolled for a moment, then calls `onStill`. A scroll event
- * only notes its time: one timer per stretch of scrolling looks again when the moment would be up.
+ * Marks a list `data-scrolling` until it has not scrolled for a moment, then marks the cells whose pictures
+ * loaded meanwhile and calls `onStill`. A scroll event only notes its time: one timer per stretch of
+ * scrolling looks again when the moment would be up.
  */
 export function markScrolling(list: HTMLElement, onStill?: () => void): void {
   const stretch = scrolling.get(list);
@@ -69,6 +71,8 @@ export function markScrolling(list: HTMLElement, onStill?: () => void): void {
     }
     scrolling.delete(list);
     delete list.dataset.scrolling;
+    for (const picture of list.querySelectorAll('.mc-img[data-loaded]'))
+      picture.closest('.mc')?.toggleAttribute('data-loaded', true);
     now.onStill?.();
   };
   setTimeout(settle, SCROLL_SETTLE_MS);
@@ -93,16 +97,19 @@ export function installCellSheet(): void {
 }
 
 /**
- * A cell becomes `data-loaded` when one of its pictures loads. One listener, the document's, does it as the
- * load passes on its way down to the picture, and the load goes no further: nothing else listens for a cell
- * picture's load, and a fling loads several pictures a frame, each of which React's own listener on the app's
- * root would take through its events for nothing.
+ * A picture becomes `data-loaded` when it loads, and so does its cell unless its list is scrolling (the list
+ * marks it once still). One listener, the document's, does it as the load passes on its way down to the
+ * picture, and the load goes no further: nothing else listens for a cell picture's load, and a fling loads
+ * several pictures a frame, each of which React's own listener on the app's root would take through its
+ * events for nothing.
  */
 function markLoaded(event: Event): void {
   const image = event.target;
   if (!(image instanceof HTMLImageElement) || !image.classList.contains('mc-img')) return;
   event.stopPropagation();
-  image.closest('.mc')?.toggleAttribute('data-loaded', true);
+  image.toggleAttribute('data-loaded', true);
+  const cell = image.closest('.mc');
+  if (cell && !cell.closest('[data-scrolling]')) cell.toggleAttribute('data-loaded', true);
 }
 
 const varsByTheme = new WeakMap<AppTheme, CSSProperties>();

@@ -1,0 +1,68 @@
+import { createElement } from 'react';
+
+import { cellHandOver, markFirstPicture, registerCellFace } from './cellHandOver';
+import { installCellSheet, markScrolling } from './webCellSheet';
+
+/** A cell kind whose elements a grid may hand on directly. */
+function Face(_props: { n: number }) {
+  return null;
+}
+registerCellFace(Face, ({ n }: { n: number }) => ({ label: `Wallpaper ${n}`, src: `/thumbs/${n}.jpg` }));
+
+/** A list holding one cell with its shimmer and its picture, as the browser's cells are built. */
+function listWithCell() {
+  const list = document.createElement('div');
+  const cell = document.createElement('div');
+  cell.className = 'mc';
+  const shimmer = document.createElement('div');
+  shimmer.className = 'mc-shimmer';
+  const picture = document.createElement('img');
+  picture.className = 'mc-img';
+  picture.setAttribute('src', '/thumbs/1.jpg');
+  cell.append(shimmer, picture);
+  list.appendChild(cell);
+  document.body.appendChild(list);
+  markFirstPicture(cell, true);
+  const marks = () => ({
+    cell: cell.hasAttribute('data-loaded'),
+    picture: picture.hasAttribute('data-loaded'),
+  });
+  const load = () => picture.dispatchEvent(new Event('load'));
+  return { list, cell, picture, marks, load };
+}
+
+describe("the cells' load marks", () => {
+  beforeAll(installCellSheet);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('mark a picture that loads, and its cell at once when its list is still', () => {
+    const { marks, load } = listWithCell();
+    load();
+    expect(marks()).toEqual({ cell: true, picture: true });
+  });
+
+  it('mark the cell of a picture that loaded in a scrolling list only once the list is still', () => {
+    const { list, marks, load } = listWithCell();
+    const still = jest.fn();
+    markScrolling(list, still);
+    load();
+    expect(marks()).toEqual({ cell: false, picture: true });
+    jest.advanceTimersByTime(1000);
+    expect(still).toHaveBeenCalledTimes(1);
+    expect(marks()).toEqual({ cell: true, picture: true });
+  });
+
+  it('leave a cell unmarked once still when its picture was handed another address before that loaded', () => {
+    const { list, cell, marks, load } = listWithCell();
+    load();
+    markScrolling(list);
+    cellHandOver(cell, createElement(Face, { n: 2 }))!();
+    expect(marks()).toEqual({ cell: false, picture: false });
+    jest.advanceTimersByTime(1000);
+    expect(marks()).toEqual({ cell: false, picture: false });
+  });
+});
