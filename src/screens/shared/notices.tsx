@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -23,8 +24,15 @@ export interface Notice {
 /**
  * Shows a snack-bar notice: it slides in at the top or the bottom, floats over the screen on white, can be
  * swiped away, and leaves after its duration. A new notice replaces the one on screen.
+ *
+ * The notice renders as a transition, which React may break off to let a frame through: a list shows one
+ * when its end comes into view in the middle of a fling, and rendered at once it would hold that frame up.
  */
 export function showNotice({ title, message, icon, position, durationMs = 1000 }: Notice): void {
+  startTransition(() => showNow({ title, message, icon, position, durationMs }));
+}
+
+function showNow({ title, message, icon, position, durationMs }: Required<Notice>): void {
   Toast.show({
     type: 'notice',
     text1: title,
