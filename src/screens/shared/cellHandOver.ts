@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { markPicture } from './webCellSheet';
+
 /*
  * A grid in a fling hands a row of cells to the row that comes in every frame or two. Rendering each hand-over
  * through React costs more than the frame has on a phone-class CPU, so the browser's grid writes what a cell
@@ -94,10 +96,6 @@ export function pictureIsWhole(picture: HTMLImageElement): boolean {
  * pictures the browser holds several times a frame, and marking each would style its shimmer afresh.
  */
 function showFace(cell: HTMLElement, picture: HTMLImageElement, face: CellFace): void {
-  if (pointPicture(picture, face.src)) {
-    const whole = pictureIsWhole(picture);
-    picture.toggleAttribute('data-loaded', whole);
-    cell.toggleAttribute('data-loaded', whole && !cell.closest('[data-scrolling]'));
-  }
+  if (pointPicture(picture, face.src)) markPicture(cell, picture, pictureIsWhole(picture));
   if (cell.getAttribute('aria-label') !== face.label) cell.setAttribute('aria-label', face.label);
 }

@@ -29,19 +29,17 @@ export interface Notice {
  * when its end comes into view in the middle of a fling, and rendered at once it would hold that frame up.
  */
 export function showNotice({ title, message, icon, position, durationMs = 1000 }: Notice): void {
-  startTransition(() => showNow({ title, message, icon, position, durationMs }));
-}
-
-function showNow({ title, message, icon, position, durationMs }: Required<Notice>): void {
-  Toast.show({
-    type: 'notice',
-    text1: title,
-    text2: message,
-    position,
-    visibilityTime: durationMs,
-    swipeable: true,
-    props: { icon },
-  });
+  startTransition(() =>
+    Toast.show({
+      type: 'notice',
+      text1: title,
+      text2: message,
+      position,
+      visibilityTime: durationMs,
+      swipeable: true,
+      props: { icon },
+    }),
+  );
 }
 
 function NoticeCard({

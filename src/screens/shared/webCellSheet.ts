@@ -107,9 +107,17 @@ function markLoaded(event: Event): void {
   const image = event.target;
   if (!(image instanceof HTMLImageElement) || !image.classList.contains('mc-img')) return;
   event.stopPropagation();
-  image.toggleAttribute('data-loaded', true);
   const cell = image.closest('.mc');
-  if (cell && !cell.closest('[data-scrolling]')) cell.toggleAttribute('data-loaded', true);
+  if (cell) markPicture(cell, image, true);
+}
+
+/**
+ * Marks a cell's picture `data-loaded` or not, as `whole` says, and the cell with it, unless its list is
+ * scrolling: such a list marks its cells once still (`markScrolling`).
+ */
+export function markPicture(cell: Element, picture: HTMLImageElement, whole: boolean): void {
+  picture.toggleAttribute('data-loaded', whole);
+  cell.toggleAttribute('data-loaded', whole && !cell.closest('[data-scrolling]'));
 }
 
 const varsByTheme = new WeakMap<AppTheme, CSSProperties>();
