@@ -193,11 +193,23 @@ export function nativeAdHandOver(frame: Element | null, next: MetaNativeAdProps)
     frame.style.transition = look.transition ?? '';
     if (look.label) frame.setAttribute('aria-label', look.label);
     else frame.removeAttribute('aria-label');
-    shown.title.textContent = ad.title;
-    shown.body.textContent = ad.body;
-    shown.callToAction.textContent = ad.callToAction;
+    writeText(shown.title, ad.title);
+    writeText(shown.body, ad.body);
+    writeText(shown.callToAction, ad.callToAction);
     if (slot.loaded) countImpression(slot, next.listener);
   };
+}
+
+/**
+ * Writes an element's text as React would, into the text it holds: setting `textContent` would take the text
+ * out and put a new one in, which the browser styles and builds afresh for layout, three times for each ad
+ * a fling passes, where a text changed in place is only laid out again. The same text is not written at all.
+ */
+function writeText(element: HTMLElement, text: string): void {
+  const only = element.firstChild;
+  if (only instanceof Text && only === element.lastChild) {
+    if (only.data !== text) only.data = text;
+  } else element.textContent = text;
 }
 
 const GROW = `height ${NATIVE_GROW_MS}ms ease-in-out`;

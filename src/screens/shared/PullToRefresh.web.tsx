@@ -154,8 +154,10 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 }
 
 /**
- * The spinner that the pull brings in from the top edge. It spins only while it is pulled in: a spinner
- * left spinning out of sight would have the browser restyle it every frame, beside every scroll.
+ * The spinner that the pull brings in from the top edge. It is in the page only while it is pulled in: a
+ * spinner left spinning out of sight would have the browser restyle it every frame, beside every scroll,
+ * and even one held paused keeps its animation on the page's books, so that each read of a scroll offset
+ * (the grid's, in every scroll event of a fling) has the browser bring the page's styles up to date first.
  */
 const PullIndicator = memo(function PullIndicator({ pull }: { pull: SharedValue<number> }) {
   const theme = useAppTheme();
@@ -176,7 +178,7 @@ const PullIndicator = memo(function PullIndicator({ pull }: { pull: SharedValue<
       style={[styles.indicator, { backgroundColor: theme.surface, shadowColor: theme.cellShadow }, indicator]}
       testID="pull-refresh-indicator"
     >
-      <ActivityIndicator color={Palette.accentBlue} size="small" animating={shown} />
+      {shown && <ActivityIndicator color={Palette.accentBlue} size="small" />}
     </Animated.View>
   );
 });

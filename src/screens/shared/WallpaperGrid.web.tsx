@@ -457,6 +457,9 @@ const styles = {
     boxSizing: 'border-box',
   },
   rows: { position: 'relative', flex: 'none', contain: 'strict' },
+  // A row is not a layer of its own (`will-change: transform`): the browser would then paint every row
+  // again each time a fling had moved the stretch it keeps painted around each, every other frame, where a
+  // row painted into the list's layer is painted again only when it changes.
   row: {
     position: 'absolute',
     top: 0,
@@ -465,6 +468,5 @@ const styles = {
     display: 'flex',
     flexDirection: 'row',
     alignItems: 'flex-start',
-    willChange: 'transform',
   },
 } satisfies Record<string, CSSProperties>;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { markPicture } from './webCellSheet';
+import { markPicture, pictureIsWhole } from './webCellSheet';
 
 /*
  * A grid in a fling hands a row of cells to the row that comes in every frame or two. Rendering each hand-over
@@ -82,11 +82,6 @@ export function pointPicture(picture: HTMLImageElement, src: string): boolean {
   if (picture.getAttribute('src') === src) return false;
   picture.src = src;
   return true;
-}
-
-/** Whether the browser holds a picture whole: loaded, or at hand in its memory cache. */
-export function pictureIsWhole(picture: HTMLImageElement): boolean {
-  return picture.complete && picture.naturalWidth > 0;
 }
 
 /**

@@ -12,8 +12,8 @@ import type { ViewStyle } from 'react-native';
 import type { HeroRect } from '@/screens/navigation';
 import { useAppTheme } from '@/ui/theme';
 
-import { pictureIsWhole, pointPicture } from './cellHandOver';
-import { cellThemeVars, installCellSheet } from './webCellSheet';
+import { pointPicture } from './cellHandOver';
+import { cellThemeVars, installCellSheet, pictureIsWhole } from './webCellSheet';
 
 /* The parts the browser's cells share: the grid's, the favourites' and the Discover strips'. */
 

@@ -23,11 +23,20 @@ function listWithCell() {
   list.appendChild(cell);
   document.body.appendChild(list);
   markFirstPicture(cell, true);
+  // The browser holds a picture whole once the address it holds has loaded.
+  let loaded: string | null = null;
+  Object.defineProperty(picture, 'complete', { get: () => picture.getAttribute('src') === loaded });
+  Object.defineProperty(picture, 'naturalWidth', {
+    get: () => (picture.getAttribute('src') === loaded ? 300 : 0),
+  });
   const marks = () => ({
     cell: cell.hasAttribute('data-loaded'),
     picture: picture.hasAttribute('data-loaded'),
   });
-  const load = () => picture.dispatchEvent(new Event('load'));
+  const load = () => {
+    loaded = picture.getAttribute('src');
+    picture.dispatchEvent(new Event('load'));
+  };
   return { list, cell, picture, marks, load };
 }
 
@@ -45,15 +54,36 @@ describe("the cells' load marks", () => {
     expect(marks()).toEqual({ cell: true, picture: true });
   });
 
-  it('mark the cell of a picture that loaded in a scrolling list only once the list is still', () => {
+  it('mark a picture that loaded in a scrolling list at its next scroll, and its cell only once the list is still', () => {
     const { list, marks, load } = listWithCell();
     const still = jest.fn();
     markScrolling(list, still);
     load();
+    expect(marks()).toEqual({ cell: false, picture: false });
+    markScrolling(list, still);
     expect(marks()).toEqual({ cell: false, picture: true });
     jest.advanceTimersByTime(1000);
     expect(still).toHaveBeenCalledTimes(1);
     expect(marks()).toEqual({ cell: true, picture: true });
+  });
+
+  it('mark a picture that loaded in a scrolling list at the next frame when no scroll comes first', () => {
+    const { list, marks, load } = listWithCell();
+    markScrolling(list);
+    load();
+    jest.advanceTimersByTime(20);
+    expect(marks()).toEqual({ cell: false, picture: true });
+  });
+
+  it('leave a picture unmarked when it was handed another address between its load and the next scroll', () => {
+    const { list, cell, marks, load } = listWithCell();
+    markScrolling(list);
+    load();
+    cellHandOver(cell, createElement(Face, { n: 2 }))!();
+    markScrolling(list);
+    expect(marks()).toEqual({ cell: false, picture: false });
+    jest.advanceTimersByTime(1000);
+    expect(marks()).toEqual({ cell: false, picture: false });
   });
 
   it('leave a cell unmarked once still when its picture was handed another address before that loaded', () => {

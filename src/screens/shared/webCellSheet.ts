@@ -18,15 +18,16 @@ const SWEEP_MS = 3000;
  *   the rendering altogether: a band held still, and the shimmer that clips it, would each stay a layer of
  *   their own for the compositor, two for every cell shown, however long the picture has been there. A cell
  *   reused for another picture shows the shimmer again at once, without fading it back in;
- * - `data-scrolling` on a list that is scrolling: its shimmers hold still and its pictures show without a
- *   fade until it stops. A fling passes a row of cells every frame or two, and each sweep and fade it
- *   started would be one more animation for the browser to run beside the scroll; the cells it passes are
- *   gone before either would have been seen. Meanwhile a picture is shown and hidden by `visibility` alone,
- *   at full opacity, and its shimmer stays as it is under it: the cells of a scrolling list are marked
+ * - `data-scrolling` on a list that is scrolling: its shimmers give way to the cells' own shimmer colour,
+ *   and its pictures show without a fade, until it stops. A fling passes a row of cells every frame or two,
+ *   and each sweep and fade it started would be one more animation for the browser to run beside the
+ *   scroll; the cells it passes are gone before either would have been seen, and a cell with no shimmer in
+ *   it is two parts fewer for the browser to paint and composite each frame. Meanwhile a picture is shown
+ *   and hidden by `visibility` alone, at full opacity, and the cells of a scrolling list are marked
  *   `data-loaded` only once the list is still (`markScrolling`). On a quick connection a fling loads a
- *   picture every few milliseconds, and marking its cell would style the cell, its shimmer and its band
- *   afresh each time, where marking the picture styles the picture alone; each opacity turned from nothing
- *   to whole or back, and each shimmer put into the rendering or taken out, would lay the grid out again.
+ *   picture every few milliseconds, and marking its cell would style the cell afresh each time, where
+ *   marking the picture styles the picture alone; each opacity turned from nothing to whole or back, and
+ *   each shimmer put into the rendering or taken out, would lay the grid out again.
  */
 const RULES = `
 .mc{position:relative;box-sizing:border-box;flex:none;overflow:hidden;border-radius:12px;background-color:var(--mc-cell);cursor:pointer;outline-offset:2px}
@@ -36,10 +37,10 @@ const RULES = `
 .mc[data-loaded] .mc-shimmer{opacity:0;visibility:hidden;display:none;transition:opacity var(--mc-fade, ${CELL_FADE_MS}ms),visibility var(--mc-fade, ${CELL_FADE_MS}ms),display var(--mc-fade, ${CELL_FADE_MS}ms) allow-discrete}
 .mc-band{position:absolute;top:-50%;bottom:-50%;left:0;width:70%;background-image:linear-gradient(90deg,var(--mc-clear),var(--mc-shimmer-highlight),var(--mc-clear));animation:mc-sweep ${SWEEP_MS}ms linear infinite}
 .mc[data-loaded] .mc-band{animation-play-state:paused}
-[data-scrolling] .mc-band{animation:none}
+[data-scrolling] .mc{background-color:var(--mc-shimmer-base)}
+[data-scrolling] .mc-shimmer,[data-scrolling] .mc[data-loaded] .mc-shimmer{display:none;transition:none}
 [data-scrolling] .mc-img{opacity:1;visibility:hidden}
 [data-scrolling] .mc-img[data-loaded]{visibility:visible;transition:none}
-[data-scrolling] .mc[data-loaded] .mc-shimmer{display:block;opacity:1;transition:none}
 @keyframes mc-sweep{from{transform:translateX(-100%) translateY(-50%) rotate(20deg)}to{transform:translateX(100%) translateY(0%) rotate(20deg)}}
 `;
 
@@ -51,9 +52,11 @@ const scrolling = new WeakMap<HTMLElement, { at: number; onStill?: () => void }>
 /**
  * Marks a list `data-scrolling` until it has not scrolled for a moment, then marks the cells whose pictures
  * loaded meanwhile and calls `onStill`. A scroll event only notes its time: one timer per stretch of
- * scrolling looks again when the moment would be up.
+ * scrolling looks again when the moment would be up. The list's scroll handler calls it once it has read
+ * the list's offset, and it marks first the pictures that loaded since the last scroll (`markAtNextFrame`).
  */
 export function markScrolling(list: HTMLElement, onStill?: () => void): void {
+  markLoadedMeanwhile();
   const stretch = scrolling.get(list);
   if (stretch) {
     stretch.at = performance.now();
@@ -69,6 +72,7 @@ export function markScrolling(list: HTMLElement, onStill?: () => void): void {
       setTimeout(settle, SCROLL_SETTLE_MS - still);
       return;
     }
+    markLoadedMeanwhile();
     scrolling.delete(list);
     delete list.dataset.scrolling;
     for (const picture of list.querySelectorAll('.mc-img[data-loaded]'))
@@ -108,7 +112,41 @@ function markLoaded(event: Event): void {
   if (!(image instanceof HTMLImageElement) || !image.classList.contains('mc-img')) return;
   event.stopPropagation();
   const cell = image.closest('.mc');
-  if (cell) markPicture(cell, image, true);
+  if (!cell) return;
+  if (cell.closest('[data-scrolling]')) markAtNextFrame(image);
+  else markPicture(cell, image, true);
+}
+
+/**
+ * Pictures that loaded in a scrolling list, for the list's next scroll event to mark, or the next frame when
+ * none comes first. A mark restyles the picture, and a scroll handler has to read the list's offset before
+ * anything else: a mark made between frames would make that read style the page there and then, and the
+ * handler's own writes would have it styled a second time for the frame. Marked once the offset is read,
+ * the marks and the writes are styled together.
+ */
+const loadedMeanwhile = new Set<HTMLImageElement>();
+let markFrame = 0;
+
+function markAtNextFrame(picture: HTMLImageElement): void {
+  loadedMeanwhile.add(picture);
+  markFrame ||= requestAnimationFrame(markLoadedMeanwhile);
+}
+
+/** Marks the pictures that loaded meanwhile, those that still hold what loaded. */
+function markLoadedMeanwhile(): void {
+  if (loadedMeanwhile.size === 0) return;
+  cancelAnimationFrame(markFrame);
+  markFrame = 0;
+  for (const picture of loadedMeanwhile) {
+    const cell = picture.closest('.mc');
+    if (cell && pictureIsWhole(picture)) markPicture(cell, picture, true);
+  }
+  loadedMeanwhile.clear();
+}
+
+/** Whether the browser holds a picture whole: loaded, or at hand in its memory cache. */
+export function pictureIsWhole(picture: HTMLImageElement): boolean {
+  return picture.complete && picture.naturalWidth > 0;
 }
 
 /**
