@@ -457,9 +457,9 @@ const styles = {
     boxSizing: 'border-box',
   },
   rows: { position: 'relative', flex: 'none', contain: 'strict' },
-  // A row is not a layer of its own (`will-change: transform`): the browser would then paint every row
-  // again each time a fling had moved the stretch it keeps painted around each, every other frame, where a
-  // row painted into the list's layer is painted again only when it changes.
+  // A row is not a layer of its own (`will-change: transform`): the browser keeps a stretch painted around
+  // each layer, and a fling moved it far enough to paint every row again every other frame. A row painted
+  // into the list's own layer is painted again only when it changes.
   row: {
     position: 'absolute',
     top: 0,
