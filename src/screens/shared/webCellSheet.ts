@@ -113,8 +113,8 @@ function markLoaded(event: Event): void {
   event.stopPropagation();
   const cell = image.closest('.mc');
   if (!cell) return;
-  if (cell.closest('[data-scrolling]')) markAtNextFrame(image);
-  else markPicture(cell, image, true);
+  if (inScrollingList(cell)) markAtNextFrame(image);
+  else markPicture(cell, image, true, false);
 }
 
 /**
@@ -151,11 +151,21 @@ export function pictureIsWhole(picture: HTMLImageElement): boolean {
 
 /**
  * Marks a cell's picture `data-loaded` or not, as `whole` says, and the cell with it, unless its list is
- * scrolling: such a list marks its cells once still (`markScrolling`).
+ * scrolling: such a list marks its cells once still (`markScrolling`). A caller that already knows whether
+ * the list is scrolling says so, and the cell's ancestors are not looked through a second time.
  */
-export function markPicture(cell: Element, picture: HTMLImageElement, whole: boolean): void {
+export function markPicture(
+  cell: Element,
+  picture: HTMLImageElement,
+  whole: boolean,
+  scrolling = inScrollingList(cell),
+): void {
   picture.toggleAttribute('data-loaded', whole);
-  cell.toggleAttribute('data-loaded', whole && !cell.closest('[data-scrolling]'));
+  cell.toggleAttribute('data-loaded', whole && !scrolling);
+}
+
+function inScrollingList(cell: Element): boolean {
+  return cell.closest('[data-scrolling]') !== null;
 }
 
 const varsByTheme = new WeakMap<AppTheme, CSSProperties>();
