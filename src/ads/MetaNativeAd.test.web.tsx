@@ -48,13 +48,16 @@ describe('a native ad handed on by a grid', () => {
     const firstText = frame.textContent;
     expect(mockLoads).toHaveLength(1);
 
-    nativeAdHandOver(frame, adProps(next))!();
-    expect(frame.textContent).not.toBe(firstText);
+    // Not loaded, the next ad shows as a 1 px line: its texts are left for the grid to write once still.
+    const later = nativeAdHandOver(frame, adProps(next))!();
+    expect(frame.textContent).toBe(firstText);
     expect(mockLoads).toHaveLength(1);
     // The first ad loads after its frame has moved on: it neither grows the frame nor counts.
     await answer(0);
     expect(frame.style.height).toBe('1px');
     expect(impressions()).toBe(0);
+    later!();
+    expect(frame.textContent).not.toBe(firstText);
     const handedOn = lookOf(frame);
 
     // React catches up: the same elements, the same look, and now the ad is asked for.
@@ -67,11 +70,22 @@ describe('a native ad handed on by a grid', () => {
     expect(impressions()).toBe(1);
     expect(lookOf(frame)).toEqual(rendered(next));
 
-    // Handed back to the first, which loaded meanwhile: at full height at once, and counted as it shows.
-    nativeAdHandOver(frame, adProps(first))!();
+    // Handed back to the first, which loaded meanwhile: all of it at once, and counted as it shows.
+    expect(nativeAdHandOver(frame, adProps(first))!()).toBeUndefined();
     expect(lookOf(frame)).toEqual(rendered(first));
     expect(frame.style.height).toBe('300px');
     expect(impressions()).toBe(2);
+  });
+
+  it('leaves the texts React rendered since the hand-over as they are', () => {
+    const slots = new NativeAdSlots('grid-newest');
+    const { container, rerender } = render(<MetaNativeAd {...adProps(slots.at(19))} />);
+    const frame = container.firstElementChild as HTMLElement;
+    const later = nativeAdHandOver(frame, adProps(slots.at(39)))!();
+    rerender(<MetaNativeAd {...adProps(slots.at(59))} />);
+    const shown = frame.textContent;
+    later!();
+    expect(frame.textContent).toBe(shown);
   });
 
   it.each([

@@ -172,8 +172,16 @@ export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNa
  * Makes `frame`, an ad's element as `MetaNativeAd` rendered it, ready to show `next`'s ad without React, as
  * a render would leave it; null when it was rendered with other sizes, colours or listener. The ad is not
  * asked for: React does that once it catches up. One that has loaded before is counted as it shows.
+ *
+ * An ad that has not loaded shows as a 1 px line, its texts out of sight, and a fling carries nearly every
+ * ad past before it loads. Its texts are left for the grid to write once still (the write's return): each
+ * ad text written would cost the frame a layout, and shaping the text anew, several milliseconds on a
+ * phone-class CPU. A grid writes them before a tap or a key reaches the ad.
  */
-export function nativeAdHandOver(frame: Element | null, next: MetaNativeAdProps): (() => void) | null {
+export function nativeAdHandOver(
+  frame: Element | null,
+  next: MetaNativeAdProps,
+): (() => (() => void) | undefined) | null {
   const shown = frame ? shownAds.get(frame) : undefined;
   if (
     !(frame instanceof HTMLElement) ||
@@ -185,18 +193,26 @@ export function nativeAdHandOver(frame: Element | null, next: MetaNativeAdProps)
     return null;
   return () => {
     const { slot } = next;
-    if (shown.slot === slot) return;
-    const { ad } = standInFor(slot);
-    shownAds.set(frame, { ...shown, slot });
-    const look = frameLook(slot, next.height);
-    frame.style.height = `${look.height}px`;
-    frame.style.transition = look.transition ?? '';
-    if (look.label) frame.setAttribute('aria-label', look.label);
-    else frame.removeAttribute('aria-label');
-    writeText(shown.title, ad.title);
-    writeText(shown.body, ad.body);
-    writeText(shown.callToAction, ad.callToAction);
-    if (slot.loaded) countImpression(slot, next.listener);
+    if (shown.slot !== slot) {
+      shownAds.set(frame, { ...shown, slot });
+      const look = frameLook(slot, next.height);
+      frame.style.height = `${look.height}px`;
+      frame.style.transition = look.transition ?? '';
+      if (look.label) frame.setAttribute('aria-label', look.label);
+      else frame.removeAttribute('aria-label');
+    }
+    // Written only while the frame still shows this slot: React may have rendered another there since.
+    const writeTexts = () => {
+      if (shownAds.get(frame)?.slot !== slot) return;
+      const { ad } = standInFor(slot);
+      writeText(shown.title, ad.title);
+      writeText(shown.body, ad.body);
+      writeText(shown.callToAction, ad.callToAction);
+    };
+    if (!slot.loaded) return writeTexts;
+    writeTexts();
+    countImpression(slot, next.listener);
+    return undefined;
   };
 }
 

@@ -183,6 +183,7 @@ function RowGrid({
   // belong to the wallpapers they showed before.
   const settle = useCallback(() => {
     if (shown.forgetDirect()) flushSync(rerender);
+    shown.writeLeftForStill();
     if (windowed && rowsBox.current) shown.writeInert(rowsBox.current, false);
   }, [rerender, shown, windowed]);
   const handOverContext = useMemo<RowHandOverContext>(

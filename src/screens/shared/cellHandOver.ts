@@ -11,8 +11,18 @@ import { markPicture, pictureIsWhole } from './webCellSheet';
  * handed on by React as before.
  */
 
-/** A cell's elements made ready to show another cell's props: calling it writes them. */
-export type CellHandOver = () => void;
+/**
+ * A cell's elements made ready to show another cell's props: calling it writes what shows, and returns what
+ * is left to write once the grid is still, if anything (`StillWrite`).
+ */
+export type CellHandOver = () => StillWrite | void;
+
+/**
+ * What a hand-over leaves to write once the grid is still: a part of the cell that a fling carries past
+ * unseen, whose write would cost the frame a layout. A later hand-over of the same cell replaces it, and it
+ * writes only what the cell still shows by then.
+ */
+export type StillWrite = () => void;
 
 /**
  * Prepares `cell`, an element that a cell of this kind rendered, to show `props`, or returns null when React

@@ -1,4 +1,4 @@
-import { markFirstPicture, registerCellFace } from './cellHandOver';
+import { markFirstPicture, registerCellFace, registerCellHandOver } from './cellHandOver';
 import {
   ShownRows,
   handOverRows,
@@ -17,6 +17,16 @@ registerCellFace(Face, ({ n }: { n: number }) => ({ label: `Wallpaper ${n}`, src
 function Other() {
   return null;
 }
+
+/** A cell kind whose hand-over writes its note at once only for row 0, and leaves it for later otherwise. */
+function Noted(_props: { row: number }) {
+  return null;
+}
+registerCellHandOver(Noted, (cell, { row }: { row: number }) => () => {
+  const write = () => cell.setAttribute('data-note', `row ${row}`);
+  if (row !== 0) return write;
+  write();
+});
 
 const COLUMNS = 2;
 /** A row whose second cell is of the other kind. */
@@ -89,7 +99,7 @@ describe('handing rows on directly', () => {
     const box = builtBox(4);
     const untouched = slotElement(box, 'row-1').outerHTML;
     const direct = new Map<string, number>();
-    expect(handOverRows(slotElements(box), before, after, context, direct)).toBe(false);
+    expect(handOverRows(slotElements(box), before, after, context, direct, new Map())).toBe(false);
     const taken = slotElement(box, 'row-0');
     expect(taken.dataset.row).toBe('4');
     expect(taken.style.transform).toBe('translateY(400px)');
@@ -144,7 +154,7 @@ describe('handing rows on directly', () => {
     const box = prepare(builtBox(4));
     const was = slotElement(box, 'row-0').outerHTML;
     const direct = new Map<string, number>();
-    expect(handOverRows(slotElements(box), before, next, context, direct)).toBe(true);
+    expect(handOverRows(slotElements(box), before, next, context, direct, new Map())).toBe(true);
     expect(slotElement(box, 'row-0').outerHTML).toBe(was);
     expect(direct.has('row-0')).toBe(false);
   });
@@ -152,7 +162,7 @@ describe('handing rows on directly', () => {
   it('hands on the slots that are built, and leaves a new one to React', () => {
     const direct = new Map<string, number>();
     const grown = windowOf(1, 5, [...after.slots, [5, 'row-9']]);
-    expect(handOverRows(slotElements(builtBox(4)), before, grown, context, direct)).toBe(true);
+    expect(handOverRows(slotElements(builtBox(4)), before, grown, context, direct, new Map())).toBe(true);
     expect([...direct]).toEqual([['row-0', 4]]);
   });
 });
@@ -188,6 +198,27 @@ describe('the rows a grid shows', () => {
     // element (and an ad in it keeps its own).
     shown.moveTo(windowOf(1, 5, [[5, 'row-0'], ...[...all.slots].filter(([row]) => row !== 0)]));
     expect(shown.keyOf('row-0')).toBe('row-0');
+  });
+
+  it("writes what a cell's hand-over left for later once the grid is still, the cell's latest alone", () => {
+    const noted: RowHandOverContext = {
+      ...context,
+      cellsOf: (row) => Array.from({ length: COLUMNS }, (_, column) => <Noted key={column} row={row} />),
+    };
+    const box = builtBox(4);
+    const notes = () => [...slotElement(box, 'row-0').children].map((cell) => cell.getAttribute('data-note'));
+    const shown = new ShownRows(before);
+    shown.handOver(box, after, noted);
+    expect(notes()).toEqual([null, null]);
+    // Handed back to row 0, written at once: row 4's later write must not come after it.
+    shown.handOver(box, before, noted);
+    shown.writeLeftForStill();
+    expect(notes()).toEqual(['row 0', 'row 0']);
+
+    shown.handOver(box, after, noted);
+    expect(notes()).toEqual(['row 0', 'row 0']);
+    shown.writeLeftForStill();
+    expect(notes()).toEqual(['row 4', 'row 4']);
   });
 
   it('forgets its direct hand-overs once React renders them again', () => {

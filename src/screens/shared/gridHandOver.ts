@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { cellHandOver, type CellHandOver } from './cellHandOver';
+import { cellHandOver, type CellHandOver, type StillWrite } from './cellHandOver';
 import type { RowWindow } from './gridWindow';
 
 /** A window of rows, with the slot of each row built: the window's, and the rows kept off screen for theirs. */
@@ -22,6 +22,8 @@ export class ShownRows {
   private readonly rebuilt = new Map<string, number>();
   /** The slots' elements, found once per render that may have built or replaced some. */
   private elements: ReadonlyMap<string, HTMLElement> | null = null;
+  /** What the hand-overs left to write once the grid is still, by cell. */
+  private readonly leftForStill = new Map<Element, StillWrite>();
 
   constructor(window: SlottedWindow) {
     this.shown = window;
@@ -47,7 +49,7 @@ export class ShownRows {
    */
   handOver(box: HTMLElement, window: SlottedWindow, context: RowHandOverContext): boolean {
     this.elements ??= slotElements(box);
-    const forReact = handOverRows(this.elements, this.shown, window, context, this.direct);
+    const forReact = handOverRows(this.elements, this.shown, window, context, this.direct, this.leftForStill);
     this.moveTo(window);
     this.writeInert(box, true);
     return forReact;
@@ -86,6 +88,12 @@ export class ShownRows {
     return rebuilt === undefined ? slot : `${slot}.${rebuilt}`;
   }
 
+  /** Writes what the hand-overs left for the grid to be still: it is, or is about to be touched. */
+  writeLeftForStill(): void {
+    for (const write of this.leftForStill.values()) write();
+    this.leftForStill.clear();
+  }
+
   /** Leaves every slot for React to render again; returns whether any was handed on directly. */
   forgetDirect(): boolean {
     const any = this.direct.size > 0;
@@ -113,7 +121,8 @@ export function slotElements(box: HTMLElement): Map<string, HTMLElement> {
 
 /**
  * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another
- * row goes into `direct` with it, for React to leave alone until it catches up. A slot that cannot be written
+ * row goes into `direct` with it, for React to leave alone until it catches up, and what its cells leave to
+ * write once the grid is still goes into `leftForStill`, by cell. A slot that cannot be written
  * (a cell of a kind not handed on directly, or not of its next cell's kind, or a wallpaper cell not showing
  * its first picture, or the slot is not built yet) is left for React.
  * Returns whether any is. Which rows are `inert` is the grid's to write (`ShownRows.writeInert`).
@@ -124,6 +133,7 @@ export function handOverRows(
   after: SlottedWindow,
   context: RowHandOverContext,
   direct: Map<string, number>,
+  leftForStill: Map<Element, StillWrite>,
 ): boolean {
   const rowOfSlot = new Map<string, number>();
   for (const [row, slot] of before.slots) rowOfSlot.set(slot, row);
@@ -133,7 +143,7 @@ export function handOverRows(
   for (const [row, slot] of after.slots) {
     if (rowOfSlot.get(slot) === row) continue;
     const element = elements.get(slot);
-    if (element && showRow(element, row, context)) direct.set(slot, row);
+    if (element && showRow(element, row, context, leftForStill)) direct.set(slot, row);
     else forReact = true;
   }
   return forReact;
@@ -145,7 +155,12 @@ function setInert(element: HTMLElement, inert: boolean): void {
 }
 
 /** Shows `row` in a row's element, if every one of its cells can be handed on; otherwise writes nothing. */
-function showRow(element: HTMLElement, row: number, context: RowHandOverContext): boolean {
+function showRow(
+  element: HTMLElement,
+  row: number,
+  context: RowHandOverContext,
+  leftForStill: Map<Element, StillWrite>,
+): boolean {
   const next = context.cellsOf(row);
   if (next.length !== element.children.length) return false;
   const cells: CellHandOver[] = [];
@@ -156,6 +171,12 @@ function showRow(element: HTMLElement, row: number, context: RowHandOverContext)
   }
   element.style.transform = `translateY(${context.topOf(row)}px)`;
   element.dataset.row = String(row);
-  for (const show of cells) show();
+  cells.forEach((show, column) => {
+    // What an earlier hand-over left for later is this one's to write now, or to leave for later again.
+    const later = show();
+    const cell = element.children[column];
+    if (later) leftForStill.set(cell, later);
+    else leftForStill.delete(cell);
+  });
   return true;
 }
