@@ -88,7 +88,7 @@ export class ShownRows {
     return rebuilt === undefined ? slot : `${slot}.${rebuilt}`;
   }
 
-  /** Writes what the hand-overs left for the grid to be still: it is, or is about to be touched. */
+  /** Writes what the hand-overs left for the grid once still: it is now, or a tap or key is about to land. */
   writeLeftForStill(): void {
     for (const write of this.leftForStill.values()) write();
     this.leftForStill.clear();

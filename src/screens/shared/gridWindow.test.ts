@@ -22,31 +22,36 @@ describe('the rows of a windowed grid', () => {
     expect(rowsHeight(15, metrics)).toBeCloseTo(15 + 15 * stride);
   });
 
+  // Four rows can show at once on the phone, with the overscan at both edges: eight rows in all.
+  const SIZE = 4 + 2 * OVERSCAN_ROWS;
   it.each([
-    ['at the top', 0, 892, 1500, { first: 0, last: 3 + OVERSCAN_ROWS }],
-    ['a row and a half down', 1.5 * stride + 15, 892, 1500, { first: 0, last: 4 + OVERSCAN_ROWS }],
+    ['at the top, reaching further down', 0, 892, 1500, { first: 0, last: SIZE - 1 }],
+    ['a row and a half down', 1.5 * stride + 15, 892, 1500, { first: 0, last: SIZE - 1 }],
     ['far down', 100 * stride + 15, 892, 1500, { first: 100 - OVERSCAN_ROWS, last: 103 + OVERSCAN_ROWS }],
-    [
-      'near the end, clamped to the last row',
-      1495 * stride + 15,
-      892,
-      1500,
-      { first: 1495 - OVERSCAN_ROWS, last: 1499 },
-    ],
+    ['near the end, reaching further up', 1495 * stride + 15, 892, 1500, { first: 1500 - SIZE, last: 1499 }],
     ['with fewer rows than the screen holds', 0, 892, 2, { first: 0, last: 1 }],
     ['with no rows', 0, 892, 0, { first: 0, last: -1 }],
-    ['over-scrolled above the top', -80, 892, 1500, { first: 0, last: 3 + OVERSCAN_ROWS }],
+    ['over-scrolled above the top', -80, 892, 1500, { first: 0, last: SIZE - 1 }],
+    ['over-scrolled below the end', 1600 * stride, 892, 1500, { first: 1500 - SIZE, last: 1499 }],
   ])('%s', (_, offset, viewport, rows, window) => {
     expect(rowWindow(offset, viewport, rows, metrics)).toEqual(window);
   });
 
-  it('holds as many rows wherever the scroll stands between the ends, so its edges move together', () => {
+  it('holds as many rows wherever the scroll stands, ends included, so its edges move together', () => {
     const sizes = new Set<number>();
-    for (let offset = 10 * stride; offset < 12 * stride; offset += stride / 7) {
-      const { first, last } = rowWindow(offset, 892, 1500, metrics);
-      sizes.add(last - first + 1);
+    let before = rowWindow(0, 892, 40, metrics);
+    for (let offset = -80; offset < 41 * stride; offset += stride / 7) {
+      const window = rowWindow(offset, 892, 40, metrics);
+      sizes.add(window.last - window.first + 1);
+      // Each row on screen is in the window.
+      const onScreen = Math.floor(Math.max(0, offset - 15) / stride);
+      expect(window.first).toBeLessThanOrEqual(Math.min(onScreen, 39));
+      expect(window.last).toBeGreaterThanOrEqual(Math.min(39, Math.floor((offset + 891 - 15) / stride)));
+      // The edges move together.
+      expect(window.first - before.first).toBe(window.last - before.last);
+      before = window;
     }
-    expect([...sizes]).toEqual([4 + 2 * OVERSCAN_ROWS]);
+    expect([...sizes]).toEqual([SIZE]);
   });
 
   describe('handing row slots on', () => {

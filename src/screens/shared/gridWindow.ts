@@ -28,14 +28,17 @@ export function rowsHeight(rows: number, metrics: GridMetrics): number {
  * The rows that lie on screen, with `OVERSCAN_ROWS` more at each edge, clamped to the rows there are. The
  * window holds as many rows as the viewport can ever cut into, wherever the scroll stands, so a scroll that
  * moves it by a row moves both of its edges together: the row that leaves hands its slot straight to the row
- * that comes in, rather than waiting off screen for it a frame or two.
+ * that comes in, rather than waiting off screen for it a frame or two. Near either end of the list it keeps
+ * that size, reaching further from the end: a window clamped at the top would be rows short, and the first
+ * rows of a fling from there would each build a slot afresh, a render that costs a phone-class CPU a frame.
  */
 export function rowWindow(offset: number, viewport: number, rows: number, metrics: GridMetrics): RowWindow {
   if (rows === 0 || metrics.rowStride <= 0) return { first: 0, last: -1 };
   const onScreen = Math.floor(Math.max(0, offset - metrics.margin) / metrics.rowStride);
   const span = Math.floor(Math.max(0, viewport - 1) / metrics.rowStride) + 2;
-  const first = Math.min(rows - 1, Math.max(0, onScreen - OVERSCAN_ROWS));
-  const last = Math.min(rows - 1, onScreen + span - 1 + OVERSCAN_ROWS);
+  const size = span + 2 * OVERSCAN_ROWS;
+  const first = Math.max(0, Math.min(onScreen - OVERSCAN_ROWS, rows - size));
+  const last = Math.min(rows - 1, first + size - 1);
   return { first, last };
 }
 
