@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import type { CellHandOver } from '@/screens/shared/cellHandOver';
 import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
 
@@ -178,10 +179,7 @@ export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNa
  * ad text written would cost the frame a layout, and shaping the text anew, several milliseconds on a
  * phone-class CPU. A grid writes them before a tap or a key reaches the ad.
  */
-export function nativeAdHandOver(
-  frame: Element | null,
-  next: MetaNativeAdProps,
-): (() => (() => void) | undefined) | null {
+export function nativeAdHandOver(frame: Element | null, next: MetaNativeAdProps): CellHandOver | null {
   const shown = frame ? shownAds.get(frame) : undefined;
   if (
     !(frame instanceof HTMLElement) ||
@@ -212,7 +210,6 @@ export function nativeAdHandOver(
     if (!slot.loaded) return writeTexts;
     writeTexts();
     countImpression(slot, next.listener);
-    return undefined;
   };
 }
 
