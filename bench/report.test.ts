@@ -1,4 +1,4 @@
-import { summarise } from './stats';
+import { ratios, summarise } from './stats';
 import { markdownTable, mergeRows, parseStoredResults, passes, type Row } from './report';
 
 const row = (figure: string, measured: number[], extra: Partial<Row> = {}): Row => ({
@@ -29,12 +29,34 @@ describe('the bench report', () => {
       '—',
       stored(droppedUnderThrottle([Infinity, Infinity, 2.9])),
     ],
-    ['a ratio of nothing to nothing, read back', false, '—', stored(droppedUnderThrottle([NaN, NaN, NaN]))],
+    ['a ratio with no value, read back', false, '—', stored(droppedUnderThrottle([NaN, NaN, NaN]))],
   ])('%s: passes %s, and the table shows %s', (_, verdict, shown, subject) => {
     expect(passes(subject)).toBe(verdict);
     const line = markdownTable([subject]).split('\n')[2];
     expect(line.split(' | ')[3]).toBe(shown);
     expect(line.endsWith(verdict ? '| pass |' : '| **miss** |')).toBe(true);
+  });
+
+  it.each([
+    [
+      'neither page dropped a frame in most runs: level, a pass',
+      [0, 0, 0.002],
+      [0, 0, 0],
+      true,
+      [1, 1, Infinity],
+    ],
+    [
+      'the app dropped frames where the reference dropped none, in most runs: a miss',
+      [0.001, 0.001, 0],
+      [0, 0, 0],
+      false,
+      [Infinity, Infinity, 1],
+    ],
+    ['both dropped some: their ratio', [0.004, 0.006, 0.001], [0.001, 0.001, 0.001], false, [4, 6, 1]],
+  ])('dropped frames against the reference, run by run, when %s', (_, app, reference, verdict, each) => {
+    const ratio = ratios(app, reference);
+    expect(ratio.samples.map((value) => Number(value.toFixed(6)))).toEqual(each);
+    expect(passes(droppedUnderThrottle(ratio.samples))).toBe(verdict);
   });
 
   it('puts a run of some figures in with the stored rows: each figure measured again in its place, new ones last', () => {

@@ -25,9 +25,16 @@ export function summarise(samples: readonly number[]): Summary {
   };
 }
 
-/** Each run's ratio of a figure to its reference measured in the same run, summarised. */
+/**
+ * Each run's ratio of a figure to its reference measured in the same run, summarised. A run in which both
+ * measured nothing (neither page dropped a frame, say) has them level, a ratio of 1: the figure is then
+ * within any limit of "at most so many times the reference", as it plainly is. Something against nothing
+ * stays infinite.
+ */
 export function ratios(values: readonly number[], references: readonly number[]): Summary {
-  return summarise(values.map((value, i) => value / references[i]));
+  return summarise(
+    values.map((value, i) => (value === 0 && references[i] === 0 ? 1 : value / references[i])),
+  );
 }
 
 /**

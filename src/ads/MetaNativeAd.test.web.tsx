@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 
+import { KeptRow } from '@/screens/shared/keptRow';
+
 import type { AdLoadOutcome } from './adLoad.web';
 import { MetaNativeAd, nativeAdHandOver } from './MetaNativeAd.web';
 import { NativeAdSlots, type MetaNativeAdProps, type NativeAdSlot } from './nativeAdSlots';
@@ -86,6 +88,26 @@ describe('a native ad handed on by a grid', () => {
     const shown = frame.textContent;
     later!();
     expect(frame.textContent).toBe(shown);
+  });
+
+  it('asks for an ad in a row built ahead, off screen, only once the row is shown, and counts it only there', async () => {
+    const slot = new NativeAdSlots('grid-newest').at(19);
+    const inRow = (kept: boolean) => (
+      <KeptRow.Provider value={kept}>
+        <MetaNativeAd {...adProps(slot)} />
+      </KeptRow.Provider>
+    );
+    const { rerender } = render(inRow(true));
+    expect(mockLoads).toHaveLength(0);
+    rerender(inRow(false));
+    expect(mockLoads).toHaveLength(1);
+    // Kept off screen again before its ad came: it is not counted there, and is once shown.
+    rerender(inRow(true));
+    await answer(0);
+    expect(impressions()).toBe(0);
+    rerender(inRow(false));
+    await act(async () => {});
+    expect([mockLoads.length, impressions()]).toEqual([1, 1]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import type { CellHandOver } from '@/screens/shared/cellHandOver';
+import { KeptRow } from '@/screens/shared/keptRow';
 import { Fonts } from '@/ui/fonts';
 import { Palette } from '@/ui/theme';
 
@@ -90,7 +91,8 @@ function shows(frame: Element | null, slot: NativeAdSlot): boolean {
  * next position's ad straight to them (`nativeAdHandOver`), and the ad is asked for once React has caught up,
  * when the grid is still: an ad that a fling carries past is neither loaded nor counted. Its box is 1 px
  * high, showing the ad's bottom row, until the ad has loaded; then it grows to the full height. An ad that
- * had loaded before the box showed it starts there.
+ * had loaded before the box showed it starts there. Nor is an ad in a row that a grid keeps off screen
+ * (`KeptRow`) asked for, or counted, until the grid shows the row.
  */
 export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNativeAdProps) {
   const { ad } = standInFor(slot);
@@ -99,6 +101,8 @@ export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNa
   const title = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const callToAction = useRef<HTMLButtonElement>(null);
+  // A grid builds an ad row before its window reaches it: the ad is asked for once the row is shown.
+  const kept = useContext(KeptRow);
 
   useLayoutEffect(() => {
     if (!frame.current || !title.current || !body.current || !callToAction.current) return;
@@ -114,6 +118,7 @@ export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNa
   }, [height, backgroundColor, listener, slot]);
 
   useEffect(() => {
+    if (kept) return;
     let live = true;
     loadOnce(slot, listener).then((outcome) => {
       // Handed on to another position's ad meanwhile, the frame no longer shows this one.
@@ -124,7 +129,7 @@ export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNa
     return () => {
       live = false;
     };
-  }, [listener, slot]);
+  }, [listener, slot, kept]);
 
   const look = frameLook(slot, height);
   return (

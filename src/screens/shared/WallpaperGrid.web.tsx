@@ -26,9 +26,11 @@ import {
   rowTop,
   rowWindow,
   rowsHeight,
+  slotKind,
   type RowKind,
   type RowWindow,
 } from './gridWindow';
+import { KeptRow } from './keptRow';
 import { enterInShownOrder, tabInShownOrder, useTabKeyWatch } from './shownTabOrder';
 import { useListChanges } from './useListChanges';
 import { useStyleSize } from './useStyleSize';
@@ -311,6 +313,7 @@ function RowGrid({
         key={shown.keyOf(slot)}
         slot={slot}
         direct={shown.showsDirectly(slot, row)}
+        kept={windowed && (row < range.first || row > range.last)}
         row={row}
         top={rowTop(row, metrics)}
         start={start}
@@ -358,12 +361,14 @@ function slotted(
 /**
  * The rows to build, in the order of their slots: a row handed on keeps its place among its siblings, where
  * moving it would make the browser style and lay out all of its cells again. Tab follows the shown order
- * all the same (`tabInShownOrder`).
+ * all the same (`tabInShownOrder`). The plain rows' slots come before the ads': a grid at rest at the top
+ * has its rows in the page in the order they show, and the ad rows it built ahead of its window after them.
  */
 function builtRows(slots: ReadonlyMap<number, string>, rows: number): number[] {
+  const order = (slot: string) => `${slotKind(slot) === 'ad' ? 1 : 0}${slot}`;
   return [...slots]
     .filter(([row]) => row < rows)
-    .sort(([, a], [, b]) => (a < b ? -1 : 1))
+    .sort(([, a], [, b]) => (order(a) < order(b) ? -1 : 1))
     .map(([row]) => row);
 }
 
@@ -388,6 +393,8 @@ interface RowProps {
   slot: string;
   /** The slot's element was handed its row directly: it already shows what this render would. */
   direct: boolean;
+  /** The row is kept off screen for its slot, outside the window. */
+  kept: boolean;
   row: number;
   top: number;
   /** The column of the row's ad, or -1. */
@@ -407,7 +414,20 @@ interface RowProps {
  * and not while it shows them by a direct hand-over. The first render after one brings its cells in step.
  */
 const Row = memo(
-  function Row({ slot, row, top, adColumn, start, items, gap, margin, height, size, render }: RowProps) {
+  function Row({
+    slot,
+    kept,
+    row,
+    top,
+    adColumn,
+    start,
+    items,
+    gap,
+    margin,
+    height,
+    size,
+    render,
+  }: RowProps) {
     const style = useMemo<CSSProperties>(
       () => ({ ...styles.row, gap, paddingLeft: margin, height, transform: `translateY(${top}px)` }),
       [gap, margin, height, top],
@@ -415,21 +435,24 @@ const Row = memo(
     // Whether it is `inert`, kept off screen for its slot, is the grid's to write (`ShownRows.writeInert`).
     return (
       <div style={style} data-row={row} data-slot={slot}>
-        {
-          // Keyed by column, so that a row handed to other items reuses its cells' elements; the ad by
-          // itself, so that it stays the same element in whichever column the next ad row has it.
-          items.map((item, column) => (
-            <Fragment key={column === adColumn ? 'ad' : column}>
-              {render(item, start + column, size)}
-            </Fragment>
-          ))
-        }
+        <KeptRow.Provider value={kept}>
+          {
+            // Keyed by column, so that a row handed to other items reuses its cells' elements; the ad by
+            // itself, so that it stays the same element in whichever column the next ad row has it.
+            items.map((item, column) => (
+              <Fragment key={column === adColumn ? 'ad' : column}>
+                {render(item, start + column, size)}
+              </Fragment>
+            ))
+          }
+        </KeptRow.Provider>
       </div>
     );
   },
   (before, after) =>
     after.direct ||
     (!before.direct &&
+      before.kept === after.kept &&
       before.row === after.row &&
       before.top === after.top &&
       before.adColumn === after.adColumn &&

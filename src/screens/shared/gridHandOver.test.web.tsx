@@ -200,6 +200,19 @@ describe('the rows a grid shows', () => {
     expect(shown.keyOf('row-0')).toBe('row-0');
   });
 
+  it('shows a row built ahead in the elements it has when the window reaches it, for React to show live once still', () => {
+    // Rows 0–3 in the window, and row 4 built ahead of it, off screen.
+    const box = builtBox(5);
+    const ahead = windowOf(0, 3, [...before.slots, [4, 'row-4']]);
+    const shown = new ShownRows(ahead);
+    const was = slotElement(box, 'row-4').outerHTML;
+    expect(shown.handOver(box, windowOf(1, 4, [...ahead.slots]), context)).toBe(false);
+    expect(slotElement(box, 'row-4').outerHTML).toBe(was);
+    expect(shown.showsDirectly('row-4', 4)).toBe(true);
+    expect(shown.forgetDirect()).toBe(true);
+    expect(shown.keyOf('row-4')).toBe('row-4');
+  });
+
   it("writes what a cell's hand-over left for later once the grid is still, the cell's latest alone", () => {
     const noted: RowHandOverContext = {
       ...context,

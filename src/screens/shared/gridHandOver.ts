@@ -122,7 +122,9 @@ export function slotElements(box: HTMLElement): Map<string, HTMLElement> {
 /**
  * Writes the change from window `before` to `after` straight to the slots' elements: each slot given another
  * row goes into `direct` with it, for React to leave alone until it catches up, and what its cells leave to
- * write once the grid is still goes into `leftForStill`, by cell. A slot that cannot be written
+ * write once the grid is still goes into `leftForStill`, by cell. A row kept off screen that comes into the
+ * window goes into `direct` too: its elements show it already, and React renders it as shown once still
+ * (`KeptRow`). A slot that cannot be written
  * (a cell of a kind not handed on directly, or not of its next cell's kind, or a wallpaper cell not showing
  * its first picture, or the slot is not built yet) is left for React.
  * Returns whether any is. Which rows are `inert` is the grid's to write (`ShownRows.writeInert`).
@@ -141,12 +143,20 @@ export function handOverRows(
   // A slot that the list's end took away is React's to take out.
   let forReact = after.slots.size !== before.slots.size;
   for (const [row, slot] of after.slots) {
-    if (rowOfSlot.get(slot) === row) continue;
+    if (rowOfSlot.get(slot) === row) {
+      // A row built ahead that comes into the window keeps its elements, and React shows it live once still.
+      if (isKept(before, row) && !isKept(after, row)) direct.set(slot, row);
+      continue;
+    }
     const element = elements.get(slot);
     if (element && showRow(element, row, context, leftForStill)) direct.set(slot, row);
     else forReact = true;
   }
   return forReact;
+}
+
+function isKept(window: RowWindow, row: number): boolean {
+  return row < window.first || row > window.last;
 }
 
 /** Setting it, even to what it was, makes the browser look through the row's focus and style again. */

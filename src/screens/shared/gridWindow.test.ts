@@ -115,6 +115,26 @@ describe('the rows of a windowed grid', () => {
       expect(slots.get(39)).toBe('ad-0');
     });
 
+    it.each([
+      ['an ad row every ten, a window of eight', (row: number) => row % 10 === 9, 8, 1],
+      [
+        'an ad row every six or seven, a window of ten',
+        (row: number) => [6, 13, 19].includes(row % 20),
+        10,
+        2,
+      ],
+    ])('builds every slot with the first window, from the top, for %s', (_, isAd, size, adSlots) => {
+      const kindOf = (row: number): RowKind => (isAd(row) ? 'ad' : 'row');
+      const first = walk([[0, size - 1]], kindOf);
+      const slots = [...first.slots.values()];
+      expect(slots.filter((slot) => slot.startsWith('ad-'))).toHaveLength(adSlots);
+      // The ad rows built ahead are the next ones below the window, kept off screen for their slots.
+      const ahead = [...first.slots.keys()].filter((row) => row >= size);
+      expect(ahead.every((row) => isAd(row))).toBe(true);
+      const windows = Array.from({ length: 60 }, (_, i): [number, number] => [i, i + size - 1]);
+      expect(walk(windows, kindOf).builds).toBe(first.builds);
+    });
+
     it('hands the row that left to the row that came in while an ad row is in the window, and a kept row stays kept', () => {
       const adEveryTen = (row: number): RowKind => (row % 10 === 9 ? 'ad' : 'row');
       let slots = new Map<number, string>();

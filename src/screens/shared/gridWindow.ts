@@ -50,9 +50,10 @@ export type RowKind = 'ad' | 'row';
  * kept, off screen, for their slots. A row that stays keeps its slot; a row that comes in takes the slot of a
  * spare row of its own kind, the one nearest the window, or a new one when there is none. A kept row
  * keeps its slot until a row takes it or its row leaves the list, so a window that shrinks by a row and grows
- * again, or an ad row that comes in where a plain row left, finds a slot already built. The slots never
- * outnumber the most rows of each kind that one window has held, and no two rows share one. A slot is named
- * by its kind and number.
+ * again, or an ad row that comes in where a plain row left, finds a slot already built. Each kind has as many
+ * slots, from the start, as a window near this one can hold rows of it (`buildAhead`). The slots never
+ * outnumber the most rows of each kind that one window has held or could hold, and no two rows share one. A
+ * slot is named by its kind and number.
  */
 export function assignSlots(
   previous: ReadonlyMap<number, string>,
@@ -90,9 +91,59 @@ export function assignSlots(
   // What no row took stays where it was; a kept row that the window now covers as another kind has no place.
   for (const rowsOfKind of Object.values(spare))
     for (const row of rowsOfKind) if (row < first || row > last) slots.set(row, previous.get(row)!);
+  buildAhead(slots, names, next, first, last, kindOf, rows);
   return slots;
 }
 
-function slotKind(slot: string): RowKind {
+/**
+ * Gives each kind as many slots as a window near this one can hold rows of it, building the ones it lacks
+ * now for the rows of that kind nearest the window, kept off screen until the window reaches them. Otherwise
+ * the first ad row that a fling from the top brings in would have React build its slot in that frame, a
+ * render that costs a phone-class CPU the frame; built with the window, it is ready and waiting.
+ */
+function buildAhead(
+  slots: Map<number, string>,
+  names: Set<string>,
+  next: Record<RowKind, number>,
+  first: number,
+  last: number,
+  kindOf: (row: number) => RowKind,
+  rows: number,
+): void {
+  const size = last - first + 1;
+  if (size <= 0) return;
+  // The list repeats its pattern of ads, so the windows within a window's reach of this one stand for all.
+  const from = Math.max(0, first - size);
+  const to = Math.min(rows - 1, last + size);
+  const kinds: RowKind[] = [];
+  for (let row = from; row <= to; row++) kinds.push(kindOf(row));
+  const kindAt = (row: number) => kinds[row - from];
+  const need: Record<RowKind, number> = { ad: 0, row: 0 };
+  for (let start = from; start + size - 1 <= to; start++) {
+    const held: Record<RowKind, number> = { ad: 0, row: 0 };
+    for (let row = start; row < start + size; row++) held[kindAt(row)]++;
+    for (const kind of ['ad', 'row'] as const) need[kind] = Math.max(need[kind], held[kind]);
+  }
+  const have: Record<RowKind, number> = { ad: 0, row: 0 };
+  for (const slot of slots.values()) have[slotKind(slot)]++;
+  for (const kind of ['ad', 'row'] as const) {
+    if (have[kind] >= need[kind]) continue;
+    // The nearest rows first, those below before those above: a grid is mostly scrolled down.
+    const waiting: number[] = [];
+    for (let row = from; row <= to; row++) if (kindAt(row) === kind && !slots.has(row)) waiting.push(row);
+    const distance = (row: number) => (row < first ? first - row + 0.5 : row - last);
+    waiting.sort((a, b) => distance(a) - distance(b));
+    for (const row of waiting.slice(0, need[kind] - have[kind])) {
+      let slot: string;
+      do slot = `${kind}-${next[kind]++}`;
+      while (names.has(slot));
+      names.add(slot);
+      slots.set(row, slot);
+    }
+  }
+}
+
+/** The kind of row a slot is for, from its name. */
+export function slotKind(slot: string): RowKind {
   return slot.startsWith('ad-') ? 'ad' : 'row';
 }
