@@ -170,6 +170,10 @@ describe('ad placements', () => {
     const { page } = app;
     await waitForHome(page);
     const grid = page.getByTestId('grid-newest');
+    // The grid builds the first ad row ahead, below the screen: it is neither asked for nor counted there.
+    await grid.locator('[data-row="9"][inert]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(600);
+    expect([await nativeLoads(page), nativeImpressions(app)]).toEqual([0, 0]);
     const ad = await scrollToNativeAd(page);
     await eventually(async () => Math.round((await ad.boundingBox())!.height), 300);
     await eventually(async () => nativeImpressions(app), 1);
