@@ -157,7 +157,8 @@ export function MetaNativeAd({ height, backgroundColor, listener, slot }: MetaNa
             <div style={styles.sponsored}>Sponsored</div>
           </div>
         </div>
-        <img src={artwork} alt="" style={styles.media} decoding="async" draggable={false} />
+        {/* Fetched as the ad nears the screen: a grid builds an ad row ahead, well below it. */}
+        <img src={artwork} alt="" style={styles.media} loading="lazy" decoding="async" draggable={false} />
         <div ref={body} style={styles.body}>
           {ad.body}
         </div>
