@@ -44,6 +44,7 @@ export function rowWindow(offset: number, viewport: number, rows: number, metric
 
 /** Which rows of a window hold an ad: they take turns in slots of their own. */
 export type RowKind = 'ad' | 'row';
+const ROW_KINDS: readonly RowKind[] = ['ad', 'row'];
 
 /**
  * The slot of each row the grid builds: the rows of the window `first`..`last`, and rows of earlier windows
@@ -122,11 +123,11 @@ function buildAhead(
   for (let start = from; start + size - 1 <= to; start++) {
     const held: Record<RowKind, number> = { ad: 0, row: 0 };
     for (let row = start; row < start + size; row++) held[kindAt(row)]++;
-    for (const kind of ['ad', 'row'] as const) need[kind] = Math.max(need[kind], held[kind]);
+    for (const kind of ROW_KINDS) need[kind] = Math.max(need[kind], held[kind]);
   }
   const have: Record<RowKind, number> = { ad: 0, row: 0 };
   for (const slot of slots.values()) have[slotKind(slot)]++;
-  for (const kind of ['ad', 'row'] as const) {
+  for (const kind of ROW_KINDS) {
     if (have[kind] >= need[kind]) continue;
     // The nearest rows first, those below before those above: a grid is mostly scrolled down.
     const waiting: number[] = [];
