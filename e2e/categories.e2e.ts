@@ -110,8 +110,11 @@ describe('categories', () => {
       [`/catalogue-2/api/api.php?action=get_category_detail&id=${first.category_id}&offset=30`],
     );
 
-    // The viewer opened from the grid pages through that category's own records, and no other list's.
-    await grid.getByTestId('wallpaper-cell').nth(1).click();
+    // The viewer opened from the grid pages through that category's own records, and no other list's. As a
+    // user would, it taps a cell the grid shows once the grid is still: the rows it keeps off screen for
+    // their slots are inert then.
+    await eventually(() => grid.evaluate((node) => node.dataset.scrolling === undefined), true);
+    await grid.locator('[data-row]:not([inert]) [data-testid="wallpaper-cell"]').nth(1).click();
     await page.getByTestId('viewer').waitFor();
     const carousel = page.getByTestId('viewer-carousel');
     const pages = await carousel.evaluate((el) => {
