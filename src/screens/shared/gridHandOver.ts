@@ -144,7 +144,8 @@ export function handOverRows(
   let forReact = after.slots.size !== before.slots.size;
   for (const [row, slot] of after.slots) {
     if (rowOfSlot.get(slot) === row) {
-      // A row built ahead that comes into the window keeps its elements, and React shows it live once still.
+      // A row kept off screen (built ahead, or left behind) that the window reaches keeps its elements, and
+      // React renders it as shown once still.
       if (isKept(before, row) && !isKept(after, row)) direct.set(slot, row);
       continue;
     }
