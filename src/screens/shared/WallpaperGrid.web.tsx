@@ -22,6 +22,7 @@ import { listenToGridScroll } from './gridScroll';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
 import {
   assignSlots,
+  isKeptRow,
   rowCount,
   rowTop,
   rowWindow,
@@ -313,7 +314,7 @@ function RowGrid({
         key={shown.keyOf(slot)}
         slot={slot}
         direct={shown.showsDirectly(slot, row)}
-        kept={windowed && (row < range.first || row > range.last)}
+        kept={windowed && isKeptRow(range, row)}
         row={row}
         top={rowTop(row, metrics)}
         start={start}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { cellHandOver, type CellHandOver, type StillWrite } from './cellHandOver';
-import type { RowWindow } from './gridWindow';
+import { isKeptRow, type RowWindow } from './gridWindow';
 
 /** A window of rows, with the slot of each row built: the window's, and the rows kept off screen for theirs. */
 export interface SlottedWindow extends RowWindow {
@@ -64,10 +64,9 @@ export class ShownRows {
    */
   writeInert(box: HTMLElement, scrolling: boolean): void {
     this.elements ??= slotElements(box);
-    const { first, last, slots } = this.shown;
-    for (const [row, slot] of slots) {
+    for (const [row, slot] of this.shown.slots) {
       const element = this.elements.get(slot);
-      const kept = row < first || row > last;
+      const kept = isKeptRow(this.shown, row);
       if (element && !(kept && scrolling)) setInert(element, kept);
     }
   }
@@ -146,7 +145,7 @@ export function handOverRows(
     if (rowOfSlot.get(slot) === row) {
       // A row kept off screen (built ahead, or left behind) that the window reaches keeps its elements, and
       // React renders it as shown once still.
-      if (isKept(before, row) && !isKept(after, row)) direct.set(slot, row);
+      if (isKeptRow(before, row) && !isKeptRow(after, row)) direct.set(slot, row);
       continue;
     }
     const element = elements.get(slot);
@@ -154,10 +153,6 @@ export function handOverRows(
     else forReact = true;
   }
   return forReact;
-}
-
-function isKept(window: RowWindow, row: number): boolean {
-  return row < window.first || row > window.last;
 }
 
 /** Setting it, even to what it was, makes the browser look through the row's focus and style again. */

@@ -42,6 +42,16 @@ export function rowWindow(offset: number, viewport: number, rows: number, metric
   return { first, last };
 }
 
+/** How many rows lie between `row` and the window `first`..`last`: 0 inside it. */
+function distanceFromWindow(row: number, first: number, last: number): number {
+  return row < first ? first - row : Math.max(0, row - last);
+}
+
+/** Whether a built row lies outside its grid's window, kept off screen for its slot. */
+export function isKeptRow(window: RowWindow, row: number): boolean {
+  return distanceFromWindow(row, window.first, window.last) > 0;
+}
+
 /** Which rows of a window hold an ad: they take turns in slots of their own. */
 export type RowKind = 'ad' | 'row';
 const ROW_KINDS: readonly RowKind[] = ['ad', 'row'];
@@ -74,7 +84,7 @@ export function assignSlots(
   }
   // The nearest go first: those are the rows that have just left the window, still on show, and a row kept
   // longer stays kept rather than coming back out for one row and going off screen again for the next.
-  const distance = (row: number) => (row < first ? first - row : row - last);
+  const distance = (row: number) => distanceFromWindow(row, first, last);
   for (const rowsOfKind of Object.values(spare)) rowsOfKind.sort((a, b) => distance(b) - distance(a));
   const next: Record<RowKind, number> = { ad: 0, row: 0 };
   for (let row = first; row <= last; row++) {
@@ -91,7 +101,7 @@ export function assignSlots(
   }
   // What no row took stays where it was; a kept row that the window now covers as another kind has no place.
   for (const rowsOfKind of Object.values(spare))
-    for (const row of rowsOfKind) if (row < first || row > last) slots.set(row, previous.get(row)!);
+    for (const row of rowsOfKind) if (isKeptRow({ first, last }, row)) slots.set(row, previous.get(row)!);
   buildAhead(slots, names, next, first, last, kindOf, rows);
   return slots;
 }
@@ -132,7 +142,7 @@ function buildAhead(
     // The nearest rows first, those below before those above: a grid is mostly scrolled down.
     const waiting: number[] = [];
     for (let row = from; row <= to; row++) if (kindAt(row) === kind && !slots.has(row)) waiting.push(row);
-    const distance = (row: number) => (row < first ? first - row + 0.5 : row - last);
+    const distance = (row: number) => distanceFromWindow(row, first, last) + (row < first ? 0.5 : 0);
     waiting.sort((a, b) => distance(a) - distance(b));
     for (const row of waiting.slice(0, need[kind] - have[kind])) {
       let slot: string;
