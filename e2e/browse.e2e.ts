@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { artifactPath, openAppPage, swipe, useBrowser, waitForHome } from './support/browser';
 import { newestPage, requestLog, resetCatalogue } from './support/control';
@@ -10,6 +10,36 @@ const cellColumns = async (page: Page) => {
     .evaluateAll((cells) => cells.slice(0, 6).map((cell) => Math.round(cell.getBoundingClientRect().left)));
   return new Set(boxes).size;
 };
+
+/**
+ * Each cell on show whose label or picture in sight is not its place's wallpaper's, as "place: label picture".
+ * While a fling passes rows by quickly, a cell's picture may wait, hidden, for its address. `failed` is the
+ * wallpaper whose thumbnail cannot be had, shown by its full image.
+ */
+const misplacedCells = (
+  grid: Locator,
+  records: { image_id: string; image_name: string; image_upload: string }[],
+  failed?: string,
+) =>
+  grid.evaluate(
+    (node, { list, failed }) =>
+      [...node.querySelectorAll<HTMLElement>('[data-testid="wallpaper-cell"]')]
+        .filter((cell) => !cell.closest('[inert]'))
+        .flatMap((cell) => {
+          const row = cell.closest<HTMLElement>('[data-row]')!;
+          const place = Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
+          const record = list[place];
+          if (!record) return [];
+          const image = cell.querySelector('img');
+          const src = image?.getAttribute('src') ?? '';
+          const picture = `/upload/${record.image_id === failed ? '' : 'thumbs/'}${record.image_upload}`;
+          const inSight = image !== null && getComputedStyle(image).visibility !== 'hidden';
+          return cell.getAttribute('aria-label') === record.image_name && (src.endsWith(picture) || !inSight)
+            ? []
+            : [`${place}: ${cell.getAttribute('aria-label')} ${src}`];
+        }),
+    { list: records, failed },
+  );
 
 describe('browsing', () => {
   const browser = useBrowser(resetCatalogue);
@@ -204,25 +234,7 @@ describe('browsing', () => {
     await page.getByTestId('wallpaper-cell').first().waitFor();
     const grid = page.getByTestId('grid-newest');
 
-    // Each cell on show whose label or picture is not its place's wallpaper's, as "place: label picture".
-    const misplaced = () =>
-      grid.evaluate(
-        (node, { list, failed }) =>
-          [...node.querySelectorAll<HTMLElement>('[data-testid="wallpaper-cell"]')]
-            .filter((cell) => !cell.closest('[inert]'))
-            .flatMap((cell) => {
-              const row = cell.closest<HTMLElement>('[data-row]')!;
-              const place = Number(row.dataset.row) * row.children.length + [...row.children].indexOf(cell);
-              const record = list[place];
-              if (!record) return [];
-              const src = cell.querySelector('img')?.getAttribute('src') ?? '';
-              const picture = `/upload/${record.image_id === failed ? '' : 'thumbs/'}${record.image_upload}`;
-              return cell.getAttribute('aria-label') === record.image_name && src.endsWith(picture)
-                ? []
-                : [`${place}: ${cell.getAttribute('aria-label')} ${src}`];
-            }),
-        { list: records, failed: failing.image_id },
-      );
+    const misplaced = () => misplacedCells(grid, records, failing.image_id);
 
     // A fling by the wheel down through the first pages, looked at while it goes and once the grid is still.
     await grid.hover();
@@ -260,6 +272,57 @@ describe('browsing', () => {
         (await requestLog()).some((entry) => entry.url.endsWith(`action=view_count&id=${opened.image_id}`)),
       true,
     );
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('asks for no thumbnail of the rows a quick fling passes by, and shows those of the rows it stops on', async () => {
+    const records = (await Promise.all([0, 30].map((offset) => newestPage(offset)))).flat();
+    const app = await openAppPage(browser(), { preferences: { shouldItShowSlideTutorial: 'false' } });
+    const { page } = app;
+    await waitForHome(page);
+    const grid = page.getByTestId('grid-newest');
+    const loadedCells = () =>
+      grid.evaluate(
+        (node) =>
+          [...node.querySelectorAll('[data-testid="wallpaper-cell"]')].filter(
+            (cell) => !cell.closest('[inert]') && cell.querySelector('img[data-loaded]'),
+          ).length,
+      );
+    await eventually(async () => (await loadedCells()) >= 4, true);
+    await eventually(() => grid.evaluate((node) => 'scrolling' in node.dataset), false);
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/upload/thumbs/')) asked.push(request.url());
+    });
+    // About ten screens a second, one step a frame, through the first two pages' rows.
+    const passed = await grid.evaluate(
+      (node) =>
+        new Promise<number>((done) => {
+          const from = node.scrollTop;
+          const to = Math.min(node.scrollHeight - node.clientHeight, from + 3600);
+          let start: number | undefined;
+          const step = (now: number) => {
+            start ??= now;
+            node.scrollTop = Math.min(to, from + (now - start) * 7);
+            if (node.scrollTop >= to) done(node.querySelector('[data-row]:not([inert])') ? to - from : 0);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const askedInFling = asked.length;
+    // Two cells a row of about 320 px passed; nearly all of them went by unasked.
+    const cellsPassed = Math.floor(passed / 320) * 2;
+    expect(cellsPassed).toBeGreaterThan(16);
+    expect(askedInFling).toBeLessThanOrEqual(cellsPassed / 4);
+
+    // Once still, the rows it stopped on show their own wallpapers' pictures.
+    await eventually(() => grid.evaluate((node) => 'scrolling' in node.dataset), false);
+    expect(await misplacedCells(grid, records)).toEqual([]);
+    await eventually(async () => (await loadedCells()) >= 4, true);
+    expect(asked.length).toBeGreaterThan(askedInFling);
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

@@ -17,6 +17,7 @@ import type { Wallpaper } from '@/core/records';
 
 import { LIST_GRID_SPACING, PLACEHOLDER_CELLS, distanceToEnd, gridMetrics, isNativeAdPosition } from './grid';
 import { GridFailure, gridFooter } from './GridEnds';
+import { askForWaitingPictures } from './cellHandOver';
 import { ShownRows, type RowHandOverContext, type SlottedWindow } from './gridHandOver';
 import { listenToGridScroll } from './gridScroll';
 import type { CellRenderArgs, WallpaperGridProps } from './gridProps';
@@ -37,6 +38,7 @@ import { useListChanges } from './useListChanges';
 import { useStyleSize } from './useStyleSize';
 import { isScrolling, markScrolling } from './webCellSheet';
 import { PullToRefresh } from './PullToRefresh';
+import { ScrollPace } from './scrollPace';
 import { useGridLoadMore } from './useGridLoadMore';
 import { PlaceholderCell } from './WallpaperCell';
 
@@ -187,6 +189,7 @@ function RowGrid({
   const settle = useCallback(() => {
     if (shown.forgetDirect()) flushSync(rerender);
     shown.writeLeftForStill();
+    askForWaitingPictures();
     if (windowed && rowsBox.current) shown.writeInert(rowsBox.current, false);
   }, [rerender, shown, windowed]);
   const handOverContext = useMemo<RowHandOverContext>(
@@ -251,11 +254,13 @@ function RowGrid({
   // A viewport that changed, or a list handed over afresh, may bring rows into the window without a scroll.
   useLayoutEffect(followList, [followList]);
 
+  const [pace] = useState(() => new ScrollPace());
   const onScroll = useCallback(
     (node: HTMLElement) => {
       const top = node.scrollTop;
       offset.current = top;
       markScrolling(node, settle);
+      const passing = pace.passing(top, performance.now(), viewport);
       // The rows that come into the window are built now, in the frame that scrolled to them, as a plain page
       // would: left to a later task they would miss this frame, and the next frame's scroll would lay the page
       // out a second time to read its offset. Rows whose cells can be are handed on directly, an ad's among
@@ -263,11 +268,12 @@ function RowGrid({
       const next = nextWindow(top, viewport);
       const box = rowsBox.current;
       if (next && windowed && box) {
-        if (shown.handOver(box, next, handOverContext)) flushSync(rerender);
+        if (shown.handOver(box, next, handOverContext, passing)) flushSync(rerender);
       } else if (next) {
         shown.moveTo(next);
         flushSync(rerender);
       }
+      if (!passing) askForWaitingPictures();
       const contentHeight = rowsHeight(rowsNow(), metrics) + metrics.margin + bottomInset;
       onDistanceToEnd(distanceToEnd(top, viewport, contentHeight));
     },
@@ -283,6 +289,7 @@ function RowGrid({
       handOverContext,
       rerender,
       shown,
+      pace,
     ],
   );
 

@@ -13,9 +13,10 @@ import { markPicture, pictureIsWhole } from './webCellSheet';
 
 /**
  * A cell's elements made ready to show another cell's props: calling it writes what shows, and returns what
- * is left to write once the grid is still, if anything (`StillWrite`).
+ * is left to write once the grid is still, if anything (`StillWrite`). `passing` says the grid moves too
+ * fast for a picture to arrive before its row has passed (`ScrollPace`).
  */
-export type CellHandOver = () => StillWrite | void;
+export type CellHandOver = (passing?: boolean) => StillWrite | void;
 
 /**
  * What a hand-over leaves to write once the grid is still: a part of the cell that a fling carries past
@@ -80,18 +81,38 @@ export function registerCellFace<P>(type: unknown, faceOf: (props: P) => CellFac
     const picture = cell.querySelector('img.mc-img');
     if (!(picture instanceof HTMLImageElement)) return null;
     const face = faceOf(props);
-    return () => showFace(cell, picture, face);
+    return (passing = false) => showFace(cell, picture, face, passing);
   });
 }
 
 /**
+ * Pictures handed a new face while their grid passed them by, with the address each is to be given: hidden
+ * meanwhile, they still hold the picture of the wallpaper they showed before.
+ */
+const waiting = new Map<HTMLImageElement, { cell: HTMLElement; src: string }>();
+
+/**
  * Gives a picture an address, unless it holds that one already: setting the same address again would start
- * its load over. Returns whether it was given a new one.
+ * its load over. Returns whether it was given a new one. A picture given an address no longer waits for one.
  */
 export function pointPicture(picture: HTMLImageElement, src: string): boolean {
+  waiting.delete(picture);
   if (picture.getAttribute('src') === src) return false;
   picture.src = src;
   return true;
+}
+
+/**
+ * Asks for the pictures left waiting while the grid passed them by: it has slowed, or is still, or is about
+ * to be touched. A render that gave a picture its address since has taken it off the list (`pointPicture`).
+ */
+export function askForWaitingPictures(): void {
+  if (waiting.size === 0) return;
+  const pictures = [...waiting];
+  waiting.clear();
+  for (const [picture, { cell, src }] of pictures)
+    if (picture.isConnected && pointPicture(picture, src))
+      markPicture(cell, picture, pictureIsWhole(picture));
 }
 
 /**
@@ -99,8 +120,14 @@ export function pointPicture(picture: HTMLImageElement, src: string): boolean {
  * holds the new picture whole, as a render would leave it (`useLoadedMark`). So does its cell, unless its
  * list is scrolling, which marks it once still (`markScrolling`): a fling hands on cells whose new
  * pictures the browser holds several times a frame, and marking each would style its shimmer afresh.
+ * While the grid is `passing`, the picture is hidden and waits for its address (`askForWaitingPictures`).
  */
-function showFace(cell: HTMLElement, picture: HTMLImageElement, face: CellFace): void {
-  if (pointPicture(picture, face.src)) markPicture(cell, picture, pictureIsWhole(picture));
+function showFace(cell: HTMLElement, picture: HTMLImageElement, face: CellFace, passing: boolean): void {
+  if (!passing) {
+    if (pointPicture(picture, face.src)) markPicture(cell, picture, pictureIsWhole(picture));
+  } else if (picture.getAttribute('src') !== face.src) {
+    markPicture(cell, picture, false, true);
+    waiting.set(picture, { cell, src: face.src });
+  } else waiting.delete(picture);
   if (cell.getAttribute('aria-label') !== face.label) cell.setAttribute('aria-label', face.label);
 }

@@ -1,4 +1,10 @@
-import { markFirstPicture, registerCellFace, registerCellHandOver } from './cellHandOver';
+import {
+  askForWaitingPictures,
+  markFirstPicture,
+  pointPicture,
+  registerCellFace,
+  registerCellHandOver,
+} from './cellHandOver';
 import {
   ShownRows,
   handOverRows,
@@ -241,5 +247,56 @@ describe('the rows a grid shows', () => {
     expect(shown.showsDirectly('row-0', 4)).toBe(false);
     expect(shown.forgetDirect()).toBe(false);
     expect(shown.keyOf('row-0')).toBe('row-0');
+  });
+
+  describe('while the grid passes its rows by', () => {
+    const pictures = (element: HTMLElement) => [...element.querySelectorAll('img')];
+
+    it('hides the pictures it hands on and asks for them once asked to, not before', () => {
+      const box = builtBox(4);
+      document.body.appendChild(box);
+      const shown = new ShownRows(before);
+      shown.handOver(box, after, context, true);
+      const taken = slotElement(box, 'row-0');
+      // The labels are the new wallpapers' at once; the pictures keep what they held, hidden.
+      expect(faces(taken)).toEqual([
+        ['Wallpaper 8', '/thumbs/0.jpg'],
+        ['Wallpaper 9', '/thumbs/1.jpg'],
+      ]);
+      expect(pictures(taken).map((picture) => picture.hasAttribute('data-loaded'))).toEqual([false, false]);
+      askForWaitingPictures();
+      expect(faces(taken).map(([, src]) => src)).toEqual(['/thumbs/8.jpg', '/thumbs/9.jpg']);
+      box.remove();
+    });
+
+    it('asks only for what each picture shows last, and not for one that a render gave its address', () => {
+      const box = builtBox(4);
+      document.body.appendChild(box);
+      const shown = new ShownRows(before);
+      shown.handOver(box, after, context, true);
+      // Handed back to row 0 at a slower pace: its own pictures, which nothing has to ask for again.
+      shown.handOver(box, before, context, false);
+      shown.handOver(box, after, context, true);
+      const [first, second] = pictures(slotElement(box, 'row-0'));
+      // A render gives the first picture an address of its own in the meantime.
+      pointPicture(first, '/thumbs/rendered.jpg');
+      askForWaitingPictures();
+      expect([first.getAttribute('src'), second.getAttribute('src')]).toEqual([
+        '/thumbs/rendered.jpg',
+        '/thumbs/9.jpg',
+      ]);
+      box.remove();
+    });
+
+    it('leaves a picture that already holds its address as it is', () => {
+      const box = builtBox(4);
+      const shown = new ShownRows(after);
+      // The slot's elements show row 0 already: handing them row 0 asks for nothing.
+      shown.handOver(box, before, context, true);
+      expect(faces(slotElement(box, 'row-0')).map(([, src]) => src)).toEqual([
+        '/thumbs/0.jpg',
+        '/thumbs/1.jpg',
+      ]);
+    });
   });
 });

@@ -45,11 +45,19 @@ export class ShownRows {
 
   /**
    * Moves to a window as the grid scrolls, handing what it can on directly (`handOverRows`); returns whether
-   * React has to render.
+   * React has to render. While the grid is `passing` its rows by, the pictures it hands on wait.
    */
-  handOver(box: HTMLElement, window: SlottedWindow, context: RowHandOverContext): boolean {
+  handOver(box: HTMLElement, window: SlottedWindow, context: RowHandOverContext, passing = false): boolean {
     this.elements ??= slotElements(box);
-    const forReact = handOverRows(this.elements, this.shown, window, context, this.direct, this.leftForStill);
+    const forReact = handOverRows(
+      this.elements,
+      this.shown,
+      window,
+      context,
+      this.direct,
+      this.leftForStill,
+      passing,
+    );
     this.moveTo(window);
     this.writeInert(box, true);
     return forReact;
@@ -135,6 +143,7 @@ export function handOverRows(
   context: RowHandOverContext,
   direct: Map<string, number>,
   leftForStill: Map<Element, StillWrite>,
+  passing = false,
 ): boolean {
   const rowOfSlot = new Map<string, number>();
   for (const [row, slot] of before.slots) rowOfSlot.set(slot, row);
@@ -149,7 +158,7 @@ export function handOverRows(
       continue;
     }
     const element = elements.get(slot);
-    if (element && showRow(element, row, context, leftForStill)) direct.set(slot, row);
+    if (element && showRow(element, row, context, leftForStill, passing)) direct.set(slot, row);
     else forReact = true;
   }
   return forReact;
@@ -166,6 +175,7 @@ function showRow(
   row: number,
   context: RowHandOverContext,
   leftForStill: Map<Element, StillWrite>,
+  passing: boolean,
 ): boolean {
   const next = context.cellsOf(row);
   if (next.length !== element.children.length) return false;
@@ -179,7 +189,7 @@ function showRow(
   element.dataset.row = String(row);
   cells.forEach((show, column) => {
     // What an earlier hand-over left for later is this one's to write now, or to leave for later again.
-    const later = show();
+    const later = show(passing);
     const cell = element.children[column];
     if (later) leftForStill.set(cell, later);
     else leftForStill.delete(cell);
