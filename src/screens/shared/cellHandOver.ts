@@ -108,11 +108,19 @@ export function pointPicture(picture: HTMLImageElement, src: string): boolean {
  */
 export function askForWaitingPictures(): void {
   if (waiting.size === 0) return;
-  const pictures = [...waiting];
-  waiting.clear();
-  for (const [picture, { cell, src }] of pictures)
-    if (picture.isConnected && pointPicture(picture, src))
-      markPicture(cell, picture, pictureIsWhole(picture));
+  for (const [picture, { cell, src }] of [...waiting]) {
+    if (picture.isConnected) showPicture(cell, picture, src);
+    else waiting.delete(picture);
+  }
+}
+
+/**
+ * Gives a picture its address, and marks it as the browser holds it when that is new, or when the picture
+ * was left waiting: hidden then, it may have been handed back the address it still holds.
+ */
+function showPicture(cell: HTMLElement, picture: HTMLImageElement, src: string): void {
+  const hidden = waiting.has(picture);
+  if (pointPicture(picture, src) || hidden) markPicture(cell, picture, pictureIsWhole(picture));
 }
 
 /**
@@ -120,14 +128,13 @@ export function askForWaitingPictures(): void {
  * holds the new picture whole, as a render would leave it (`useLoadedMark`). So does its cell, unless its
  * list is scrolling, which marks it once still (`markScrolling`): a fling hands on cells whose new
  * pictures the browser holds several times a frame, and marking each would style its shimmer afresh.
- * While the grid is `passing`, the picture is hidden and waits for its address (`askForWaitingPictures`).
+ * While the grid is `passing`, a picture that would need a new address is hidden and waits for it
+ * (`askForWaitingPictures`).
  */
 function showFace(cell: HTMLElement, picture: HTMLImageElement, face: CellFace, passing: boolean): void {
-  if (!passing) {
-    if (pointPicture(picture, face.src)) markPicture(cell, picture, pictureIsWhole(picture));
-  } else if (picture.getAttribute('src') !== face.src) {
+  if (passing && picture.getAttribute('src') !== face.src) {
     markPicture(cell, picture, false, true);
     waiting.set(picture, { cell, src: face.src });
-  } else waiting.delete(picture);
+  } else showPicture(cell, picture, face.src);
   if (cell.getAttribute('aria-label') !== face.label) cell.setAttribute('aria-label', face.label);
 }

@@ -288,6 +288,33 @@ describe('the rows a grid shows', () => {
       box.remove();
     });
 
+    it('shows a hidden picture again when it is handed back the picture it still holds', () => {
+      const box = builtBox(4);
+      document.body.appendChild(box);
+      for (const picture of pictures(slotElement(box, 'row-0'))) {
+        // The browser holds row 0's pictures whole.
+        Object.defineProperty(picture, 'complete', { value: true });
+        Object.defineProperty(picture, 'naturalWidth', { value: 360 });
+        picture.toggleAttribute('data-loaded', true);
+      }
+      const shown = new ShownRows(before);
+      shown.handOver(box, after, context, true);
+      for (const passing of [true, false]) {
+        // Back to row 0 before anything asked for row 4's pictures, at either pace.
+        shown.handOver(box, before, context, passing);
+        const row0 = pictures(slotElement(box, 'row-0'));
+        expect(
+          row0.map((picture) => [picture.getAttribute('src'), picture.hasAttribute('data-loaded')]),
+        ).toEqual([
+          ['/thumbs/0.jpg', true],
+          ['/thumbs/1.jpg', true],
+        ]);
+        shown.handOver(box, after, context, true);
+      }
+      askForWaitingPictures();
+      box.remove();
+    });
+
     it('leaves a picture that already holds its address as it is', () => {
       const box = builtBox(4);
       const shown = new ShownRows(after);

@@ -13,17 +13,19 @@ const STRETCH_GAP_MS = 100;
  * to pass by, and the rows it lands on are the ones to show.
  */
 export class ScrollPace {
-  private last: { top: number; at: number } | null = null;
+  // The last scroll event's offset and time, as two numbers: a fling notes one every frame.
+  private lastTop = 0;
+  private lastAt = Number.NEGATIVE_INFINITY;
   private verdict = false;
 
   /** Notes a scroll to `top` at `at` (ms) in a list `screen` px high; returns whether it passes its rows by. */
   passing(top: number, at: number, screen: number): boolean {
-    const last = this.last;
-    this.last = { top, at };
-    if (!last || at - last.at > STRETCH_GAP_MS || screen <= 0) this.verdict = false;
+    const { lastTop, lastAt } = this;
+    this.lastTop = top;
+    this.lastAt = at;
+    if (at - lastAt > STRETCH_GAP_MS || screen <= 0) this.verdict = false;
     // Two events in one instant say nothing new about the pace.
-    else if (at > last.at)
-      this.verdict = Math.abs(top - last.top) * PASSING_SCREEN_MS > screen * (at - last.at);
+    else if (at > lastAt) this.verdict = Math.abs(top - lastTop) * PASSING_SCREEN_MS > screen * (at - lastAt);
     return this.verdict;
   }
 }
