@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { artifactPath, openAppPage, swipe, useBrowser, waitForHome } from './support/browser';
 import { newestPage, requestLog, resetCatalogue } from './support/control';
@@ -40,6 +40,36 @@ const misplacedCells = (
         }),
     { list: records, failed },
   );
+
+/** Home, wheeled some thirty rows down its grid. */
+const homeScrolledDown = async (browser: Browser) => {
+  const app = await openAppPage(browser);
+  const { page } = app;
+  await waitForHome(page);
+  await page.getByTestId('wallpaper-cell').first().waitFor();
+  const grid = page.getByTestId('grid-newest');
+  await grid.hover();
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1200);
+  return { app, page, grid };
+};
+
+/** The focused cell's place in the list, from its row and its column in the row; -1 outside the grid. */
+const focusedPlace = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.activeElement?.closest<HTMLElement>('[data-row]');
+    if (!row) return -1;
+    const cell = [...row.children].findIndex((child) => child.contains(document.activeElement));
+    return Number(row.dataset.row) * row.children.length + cell;
+  });
+
+/** Focuses the topmost live cell on screen, as a click would leave it. */
+const focusFirstShownCell = (grid: Locator) =>
+  grid.evaluate((node) => {
+    const shown = [...node.querySelectorAll<HTMLElement>('[data-testid="wallpaper-cell"]')].filter(
+      (cell) => cell.getBoundingClientRect().top >= 0 && !cell.closest('[inert]'),
+    );
+    shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0].focus();
+  });
 
 describe('browsing', () => {
   const browser = useBrowser(resetCatalogue);
@@ -137,13 +167,7 @@ describe('browsing', () => {
   });
 
   it('walks the Home cells with Tab in the order they show, far down the grid where rows were handed on', async () => {
-    const app = await openAppPage(browser());
-    const { page } = app;
-    await waitForHome(page);
-    await page.getByTestId('wallpaper-cell').first().waitFor();
-    const grid = page.getByTestId('grid-newest');
-    await grid.hover();
-    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1200);
+    const { app, page, grid } = await homeScrolledDown(browser());
     // The rows now stand in the page in another order than they show in.
     await eventually(
       () =>
@@ -155,20 +179,8 @@ describe('browsing', () => {
         }),
       true,
     );
-    // The focused cell's place in the list: its row, and its column in the row.
-    const focused = () =>
-      page.evaluate(() => {
-        const row = document.activeElement?.closest<HTMLElement>('[data-row]');
-        if (!row) return -1;
-        const cell = [...row.children].findIndex((child) => child.contains(document.activeElement));
-        return Number(row.dataset.row) * row.children.length + cell;
-      });
-    await grid.evaluate((node) => {
-      const shown = [...node.querySelectorAll<HTMLElement>('[data-testid="wallpaper-cell"]')].filter(
-        (cell) => cell.getBoundingClientRect().top >= 0 && !cell.closest('[inert]'),
-      );
-      shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0].focus();
-    });
+    const focused = () => focusedPlace(page);
+    await focusFirstShownCell(grid);
     const start = await focused();
     expect(start).toBeGreaterThan(6);
     const walked = [start];
@@ -219,6 +231,74 @@ describe('browsing', () => {
     const [, last] = await onScreenEnds();
     await enterGrid('Shift+Tab');
     expect(await focused()).toBe(last);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('keeps Tab in order when keys come faster than frames, and from a focused cell the grid scrolled away from', async () => {
+    const { app, page, grid } = await homeScrolledDown(browser());
+    const still = () => eventually(() => grid.evaluate((node) => 'scrolling' in node.dataset), false);
+    await still();
+    await focusFirstShownCell(grid);
+    const start = await focusedPlace(page);
+    const label = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const startLabel = await label();
+
+    // Ten Tabs sent at once: each focus scrolls the grid, and most reach the page before that scroll's event.
+    await page.evaluate(() => {
+      const places: number[] = [];
+      (window as unknown as { tabbedTo: number[] }).tabbedTo = places;
+      document.addEventListener('focusin', () => {
+        const row = document.activeElement?.closest<HTMLElement>('[data-row]');
+        const cell = row
+          ? [...row.children].findIndex((child) => child.contains(document.activeElement))
+          : -1;
+        places.push(row ? Number(row.dataset.row) * row.children.length + cell : -1);
+      });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const tab = { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9 };
+    const sent: Promise<unknown>[] = [];
+    for (let i = 0; i < 10; i++) {
+      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...tab }));
+      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...tab }));
+    }
+    await Promise.all(sent);
+    await eventually(
+      () => page.evaluate(() => (window as unknown as { tabbedTo: number[] }).tabbedTo.length >= 10),
+      true,
+    );
+    expect(await page.evaluate(() => (window as unknown as { tabbedTo: number[] }).tabbedTo)).toEqual(
+      Array.from({ length: 10 }, (_, i) => start + i + 1),
+    );
+
+    // Scrolled far from the focused cell, the grid keeps that cell showing its own wallpaper, and Tab goes
+    // on from it to the next, bringing it back on screen.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    const focusedNow = await focusedPlace(page);
+    expect(focusedNow).toBe(start + 8);
+    const focusedLabel = await label();
+    expect(focusedLabel).not.toBe(startLabel);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
+    await still();
+    expect(await focusedPlace(page)).toBe(start + 8);
+    expect(await label()).toBe(focusedLabel);
+    const onScreen = () =>
+      page.evaluate(() => {
+        const box = document.activeElement!.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    expect(await onScreen()).toBe(false);
+    await page.keyboard.press('Tab');
+    expect(await focusedPlace(page)).toBe(start + 9);
+    expect(await onScreen()).toBe(true);
+    // And up past the top of the window, Shift+Tab walks back through rows it builds as it goes.
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
+    await still();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Shift+Tab');
+    expect(await focusedPlace(page)).toBe(start + 3);
+    expect(await onScreen()).toBe(true);
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

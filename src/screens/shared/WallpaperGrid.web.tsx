@@ -8,6 +8,7 @@ import {
   useState,
   type CSSProperties,
   type FocusEvent,
+  type KeyboardEvent,
   type ReactElement,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -33,7 +34,7 @@ import {
   type RowWindow,
 } from './gridWindow';
 import { KeptRow } from './keptRow';
-import { enterInShownOrder, tabInShownOrder, useTabKeyWatch } from './shownTabOrder';
+import { enterInShownOrder, focusedRow, tabInShownOrder, useTabKeyWatch } from './shownTabOrder';
 import { useListChanges } from './useListChanges';
 import { useStyleSize } from './useStyleSize';
 import { isScrolling, markScrolling } from './webCellSheet';
@@ -179,7 +180,7 @@ function RowGrid({
       const next = rowWindow(top, height, count, metrics);
       const now = shown.window;
       if (!rebuild && now.first === next.first && now.last === next.last) return null;
-      return slotted(next, kindOf, count, now.slots);
+      return slotted(next, kindOf, count, now.slots, focusedRow(rowsBox.current));
     },
     [rowsNow, metrics, kindOf, shown],
   );
@@ -202,18 +203,6 @@ function RowGrid({
     }),
     [columns, items, render, size, metrics],
   );
-  // Before a tap, a key or a failed picture reaches a cell handed on directly, React renders it for what it
-  // shows, so that it opens or falls back as that wallpaper's cell.
-  useLayoutEffect(() => {
-    const box = rowsBox.current;
-    if (!box) return;
-    const events = ['pointerdown', 'click', 'keydown', 'error'] as const;
-    for (const name of events) box.addEventListener(name, settle, true);
-    return () => {
-      for (const name of events) box.removeEventListener(name, settle, true);
-    };
-  }, [settle]);
-
   // The height of the scroll range is the one thing a page that arrives off screen changes, so the grid
   // sets it itself, after each render and at each change of the list, rather than through React.
   const writeHeight = useStyleSize('height');
@@ -302,10 +291,55 @@ function RowGrid({
     return listenToGridScroll(node, () => onScroll(node));
   }, [onScroll]);
 
+  // Before a tap, a key or a failed picture reaches a cell, the rows catch up with the scroll position, whose
+  // scroll event may not have come yet: moving the focus scrolls the grid at once, and keys can come faster
+  // than frames. Then React renders each cell handed on directly for what it shows, so that it opens or falls
+  // back as that wallpaper's cell.
+  const beforeInput = useCallback(() => {
+    const node = scroller.current;
+    if (node && node.scrollTop !== offset.current) onScroll(node);
+    settle();
+  }, [onScroll, settle]);
+  useLayoutEffect(() => {
+    const box = rowsBox.current;
+    if (!box) return;
+    const events = ['pointerdown', 'click', 'keydown', 'error'] as const;
+    for (const name of events) box.addEventListener(name, beforeInput, true);
+    return () => {
+      for (const name of events) box.removeEventListener(name, beforeInput, true);
+    };
+  }, [beforeInput]);
+
+  // Scrolls a row into the middle of the screen, and builds the rows there now rather than at the scroll
+  // event, for Tab to go on to a row the grid has not built. False for a row the list does not have.
+  const reveal = useCallback(
+    (row: number) => {
+      const node = scroller.current;
+      if (!node || row < 0 || row >= rowsNow()) return false;
+      node.scrollTop = rowTop(row, metrics) + (metrics.cellHeight - viewport) / 2;
+      beforeInput();
+      return true;
+    },
+    [rowsNow, metrics, viewport, beforeInput],
+  );
+  const tabInOrder = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => tabInShownOrder(event, reveal),
+    [reveal],
+  );
   useTabKeyWatch();
   const enterInOrder = useCallback(
     (event: FocusEvent<HTMLDivElement>) => enterInShownOrder(event, offset.current),
     [],
+  );
+  // The row that held the focus, kept live for it out of the window, goes off screen once the focus leaves.
+  const onBlur = useCallback(
+    (event: FocusEvent<HTMLDivElement>) => {
+      const box = rowsBox.current;
+      const to = event.relatedTarget as Node | null;
+      if (windowed && box && scroller.current && !(to && box.contains(to)))
+        shown.writeInert(box, isScrolling(scroller.current));
+    },
+    [shown, windowed],
   );
 
   const range = shown.window;
@@ -349,7 +383,7 @@ function RowGrid({
       data-testid={testID}
       style={{ ...styles.scroller, paddingBottom: metrics.margin + bottomInset }}
     >
-      <div ref={rowsBox} style={styles.rows} onKeyDown={tabInShownOrder} onFocus={enterInOrder}>
+      <div ref={rowsBox} style={styles.rows} onKeyDown={tabInOrder} onFocus={enterInOrder} onBlur={onBlur}>
         {built}
       </div>
       {footer}
@@ -362,8 +396,9 @@ function slotted(
   kindOf: (row: number) => RowKind,
   rows: number,
   previous: ReadonlyMap<number, string> = new Map(),
+  held: number | null = null,
 ): SlottedWindow {
-  return { ...window, slots: assignSlots(previous, window.first, window.last, kindOf, rows) };
+  return { ...window, slots: assignSlots(previous, window.first, window.last, kindOf, rows, held) };
 }
 
 /**

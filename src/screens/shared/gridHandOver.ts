@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { cellHandOver, type CellHandOver, type StillWrite } from './cellHandOver';
 import { isKeptRow, type RowWindow } from './gridWindow';
+import { focusedRow } from './shownTabOrder';
 
 /** A window of rows, with the slot of each row built: the window's, and the rows kept off screen for theirs. */
 export interface SlottedWindow extends RowWindow {
@@ -69,12 +70,14 @@ export class ShownRows {
    * window with it and comes back for the next ad row, and each turn of `inert` would make the browser
    * style the whole ad and its cell again, twice per ad passed. Off screen, the row is out of sight and
    * out of reach of a pointer meanwhile, and a key or a tap in the grid has it written first (`settle`).
+   * The row holding the focus stays live wherever it is: `inert` would take the focus away.
    */
   writeInert(box: HTMLElement, scrolling: boolean): void {
     this.elements ??= slotElements(box);
+    const focused = focusedRow(box);
     for (const [row, slot] of this.shown.slots) {
       const element = this.elements.get(slot);
-      const kept = isKeptRow(this.shown, row);
+      const kept = row !== focused && isKeptRow(this.shown, row);
       if (element && !(kept && scrolling)) setInert(element, kept);
     }
   }

@@ -160,6 +160,22 @@ describe('the rows of a windowed grid', () => {
       expect([...far.keys()].every((row) => row >= 500)).toBe(true);
     });
 
+    it('keeps the slot of the row holding the focus wherever the window goes, and lets it go after', () => {
+      let slots = assignSlots(new Map(), 10, 17, plain, ROWS);
+      const focused = slots.get(12);
+      for (let first = 11; first <= 40; first++) {
+        slots = assignSlots(slots, first, first + 7, plain, ROWS, 12);
+        expect(slots.get(12)).toBe(focused);
+        for (let row = first; row <= first + 7; row++)
+          if (row !== 12) expect(slots.get(row)).not.toBe(focused);
+      }
+      // Once the focus has gone, it is a kept row like any other: the next row with no slot near takes it.
+      slots = assignSlots(slots, 41, 48, plain, ROWS);
+      slots = assignSlots(slots, 41, 49, plain, ROWS);
+      expect(slots.get(49)).toBe(focused);
+      expect(slots.has(12)).toBe(false);
+    });
+
     it('lets a kept row go once the list no longer has it', () => {
       const before = assignSlots(new Map(), 20, 27, plain, ROWS);
       const shorter = assignSlots(before, 0, 6, plain, 10);

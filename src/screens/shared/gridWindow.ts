@@ -65,6 +65,9 @@ const ROW_KINDS: readonly RowKind[] = ['ad', 'row'];
  * slots, from the start, as a window near this one can hold rows of it (`buildAhead`). The slots never
  * outnumber the most rows of each kind that one window has held or could hold, and no two rows share one. A
  * slot is named by its kind and number.
+ *
+ * The `held` row, the one holding the keyboard's focus, keeps its slot wherever the window goes: handed to
+ * another row, its focused cell would go on showing, and being read out as, another wallpaper.
  */
 export function assignSlots(
   previous: ReadonlyMap<number, string>,
@@ -72,6 +75,7 @@ export function assignSlots(
   last: number,
   kindOf: (row: number) => RowKind,
   rows: number,
+  held: number | null = null,
 ): Map<number, string> {
   const slots = new Map<number, string>();
   const spare: Record<RowKind, number[]> = { ad: [], row: [] };
@@ -79,7 +83,7 @@ export function assignSlots(
   for (const [row, slot] of previous) {
     if (row >= rows) continue;
     const kind = slotKind(slot);
-    if (row >= first && row <= last && kind === kindOf(row)) slots.set(row, slot);
+    if ((row === held || (row >= first && row <= last)) && kind === kindOf(row)) slots.set(row, slot);
     else spare[kind].push(row);
   }
   // The nearest go first: those are the rows that have just left the window, still on show, and a row kept

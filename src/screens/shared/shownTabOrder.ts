@@ -8,23 +8,45 @@ const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]';
  * of its rows soon differs from the order they show in, and the browser's own Tab would follow the page. Rows
  * carry `data-row`; rows kept out of the window are `inert` and have no stops.
  *
- * From the last cell shown, Tab leaves the grid as it would from the page's last cell: focus moves there
- * first, and the browser's own Tab goes on from it. Shift+Tab from the first cell likewise.
+ * The row holding the focus stays built when the grid scrolls away from it, as a plain page keeps its
+ * focused element, so Tab goes on from it to the next row whether or not that row is built. When it is not,
+ * `reveal` scrolls the grid to it, building it, as the browser scrolls to a focused element of a plain page.
+ *
+ * From the last cell of the list, Tab leaves the grid as it would from the page's last cell: focus moves
+ * there first, and the browser's own Tab goes on from it. Shift+Tab from the first cell likewise.
  */
-export function tabInShownOrder(event: KeyboardEvent<HTMLElement>): void {
+export function tabInShownOrder(event: KeyboardEvent<HTMLElement>, reveal: (row: number) => boolean): void {
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
   const target = event.target as HTMLElement;
-  const inPage = focusStops(event.currentTarget);
-  if (!inPage.includes(target)) return;
-  const shown = [...inPage].sort(byShownOrder);
-  const next = shown[shown.indexOf(target) + (event.shiftKey ? -1 : 1)];
+  const rows = event.currentTarget;
+  if (!focusStops(rows).includes(target)) return;
+  const step = event.shiftKey ? -1 : 1;
+  const row = rowOf(target);
+  let next = neighbour(rows, target, step);
+  if ((!next || Math.abs(rowOf(next) - row) > 1) && reveal(row + step)) next = neighbour(rows, target, step);
   if (next) {
     event.preventDefault();
     next.focus();
     return;
   }
+  const inPage = focusStops(rows);
   const edge = event.shiftKey ? inPage[0] : inPage[inPage.length - 1];
   if (edge !== target) edge.focus({ preventScroll: true });
+}
+
+/** The stop before or after `target` in the order the grid's rows show. */
+function neighbour(rows: HTMLElement, target: HTMLElement, step: 1 | -1): HTMLElement | undefined {
+  const shown = focusStops(rows).sort(byShownOrder);
+  const at = shown.indexOf(target);
+  return at < 0 ? undefined : shown[at + step];
+}
+
+/** The row of the grid's that holds the focus, if one does. */
+export function focusedRow(rows: HTMLElement | null): number | null {
+  const focused = document.activeElement;
+  if (!rows || !(focused instanceof HTMLElement) || !rows.contains(focused) || focused === rows) return null;
+  const row = focused.closest<HTMLElement>('[data-row]');
+  return row ? Number(row.dataset.row) : null;
 }
 
 /**
