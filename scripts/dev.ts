@@ -30,6 +30,8 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
+      // Expo would otherwise rewrite tsconfig.json to its own liking (reformatted, with entries dropped).
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
       EXPO_PUBLIC_CATALOGUE_BASE_URL: process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL || `${origin}/catalogue/`,
       EXPO_PUBLIC_CATEGORY_DETAIL_URL:
         process.env.EXPO_PUBLIC_CATEGORY_DETAIL_URL ||
