@@ -1,6 +1,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { CatalogueOptions } from '../catalogue-server/src/catalogue';
+import {
+  databaseUrlFromEnv,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  testControlFromEnv,
+  viewCountWindowFromEnv,
+} from '../catalogue-server/src/settings';
+
 export const projectRoot = path.resolve(__dirname, '..');
 
 /**
@@ -21,4 +30,24 @@ export function catalogueApiKey(): string {
 
 export function catalogueDataDir(): string {
   return path.resolve(projectRoot, process.env.CATALOGUE_DATA_DIR || 'catalogue-server/data');
+}
+
+/**
+ * Where `npm start` and `npm run dev` listen: `PORT` and `HOST`, this machine only unless `HOST` names
+ * another address (`0.0.0.0` for every interface, so that a phone on the network can connect).
+ */
+export function listenAddress(env: NodeJS.ProcessEnv = process.env): { host: string; port: number } {
+  return { host: env.HOST || DEFAULT_HOST, port: Number(env.PORT || DEFAULT_PORT) };
+}
+
+/** The embedded catalogue as the environment sets it up, for `npm start` and `npm run dev` alike. */
+export function embeddedCatalogueOptions(env: NodeJS.ProcessEnv = process.env): CatalogueOptions {
+  return {
+    dataDir: catalogueDataDir(),
+    databaseUrl: databaseUrlFromEnv(env),
+    apiKey: catalogueApiKey(),
+    testControl: testControlFromEnv(env),
+    viewCountWindowMs: viewCountWindowFromEnv(env),
+    log: (line) => console.log(line),
+  };
 }

@@ -94,6 +94,16 @@ const commands = {
     },
     ready: /Catalogue: /,
   }),
+  // Metro comes up on the next port meanwhile; only the catalogue's addresses are awaited.
+  'npm run dev': (port: number, host?: string) => ({
+    command: ['node_modules/.bin/tsx', 'scripts/dev.ts'],
+    env: {
+      PORT: String(port),
+      CATALOGUE_DATA_DIR: path.join(dir, 'catalogue'),
+      ...(host ? { HOST: host } : {}),
+    },
+    ready: /Catalogue: /,
+  }),
   'mirel-catalogue serve': (port: number, host?: string) => ({
     command: [
       process.execPath,
@@ -115,9 +125,10 @@ describe.each(Object.keys(commands) as (keyof typeof commands)[])('%s', (name) =
     const port = await freePort();
     const { command, env, ready } = commands[name](port);
     const output = await run(command, env, ready);
-    expect(output.match(/http:\/\/[^\s/]+:\d+\//g)?.every((url) => url.startsWith('http://127.0.0.1:'))).toBe(
-      true,
-    );
+    // Metro, started by `npm run dev`, may already have named itself as localhost.
+    const printed = output.match(/http:\/\/[^\s/]+:\d+\//g) ?? [];
+    expect(printed.length).toBeGreaterThan(0);
+    expect(printed.filter((url) => !/^http:\/\/(127\.0\.0\.1|localhost):/.test(url))).toEqual([]);
     expect(await reaches('127.0.0.1', port)).toBe(true);
     for (const address of networkAddresses())
       expect([address, await reaches(address, port)]).toEqual([address, false]);

@@ -1,29 +1,15 @@
-import {
-  databaseUrlFromEnv,
-  DEFAULT_HOST,
-  listeningUrls,
-  openCatalogue,
-  viewCountWindowFromEnv,
-} from '../catalogue-server/src/index';
-import { catalogueApiKey, catalogueDataDir, loadProjectEnv } from './env';
+import { listeningUrls, openCatalogue } from '../catalogue-server/src/index';
+import { embeddedCatalogueOptions, listenAddress, loadProjectEnv } from './env';
 import { catalogueOriginsOf, createAppHost } from './host';
 import { ensureWebBuild, webRoot } from './webBuild';
 
 async function main(): Promise<void> {
   loadProjectEnv();
-  const port = Number(process.env.PORT || 8080);
-  const host = process.env.HOST || DEFAULT_HOST;
-  const testControl = process.env.CATALOGUE_TEST_CONTROL === '1';
+  const { host, port } = listenAddress();
+  const options = embeddedCatalogueOptions();
 
   if (process.env.SKIP_WEB_BUILD !== '1') ensureWebBuild();
-  const catalogue = await openCatalogue({
-    dataDir: catalogueDataDir(),
-    databaseUrl: databaseUrlFromEnv(),
-    apiKey: catalogueApiKey(),
-    testControl,
-    viewCountWindowMs: viewCountWindowFromEnv(),
-    log: (line) => console.log(line),
-  });
+  const catalogue = await openCatalogue(options);
 
   const server = createAppHost({
     webRoot: webRoot(),
@@ -42,7 +28,7 @@ async function main(): Promise<void> {
       console.log(`Mirel Wallpapers is running at every address of this machine (HOST=${host}):`);
       for (const url of urls) console.log(`  ${url}`);
     }
-    console.log(`Catalogue: ${urls[0]}catalogue/${testControl ? ' (test control on)' : ''}`);
+    console.log(`Catalogue: ${urls[0]}catalogue/${options.testControl ? ' (test control on)' : ''}`);
   });
 
   const stop = () => {
