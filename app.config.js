@@ -81,7 +81,7 @@ function appConfig({ config }) {
     plugins: [
       ...(config.plugins ?? []),
       [
-        'react-native-google-mobile-ads',
+        './plugins/mobileAdsAppId.js',
         { androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_APP_ID },
       ],
       './modules/audience-network/app.plugin.js',

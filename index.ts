@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { showRoot } from '@/app/launch';
-import { main } from '@/app/main';
-import { Root } from '@/app/Root';
-import { appServices } from '@/app/services';
+import { showRoot } from '@/shell/launch';
+import { main } from '@/shell/main';
+import { Root } from '@/shell/Root';
+import { appServices } from '@/shell/services';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerRootComponent(Root);

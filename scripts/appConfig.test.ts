@@ -43,7 +43,7 @@ function build(settings: Record<string, string | undefined>) {
 const admobAppId = (config: ReturnType<typeof appConfig>) =>
   config.plugins.find(
     (plugin): plugin is [string, Record<string, unknown>] =>
-      Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+      Array.isArray(plugin) && plugin[0] === './plugins/mobileAdsAppId.js',
   )?.[1].androidAppId;
 
 describe('app.config.js', () => {

@@ -3,6 +3,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
+import { packagesWithInstallScripts, packedApprovals } from '../scripts/packManifest';
 import { API_KEY, request, tempDir } from './helpers';
 
 const packageRoot = path.resolve(__dirname, '..');
@@ -67,4 +68,32 @@ describe('the packed server', () => {
       child.kill('SIGTERM');
     }
   }, 120_000);
+});
+
+describe('the install-script approvals packed with the server', () => {
+  it("are the app's, for exactly the locked packages that run a script on install", () => {
+    const shrinkwrap = {
+      packages: {
+        '': {},
+        'node_modules/native-a': { hasInstallScript: true },
+        'node_modules/lib/node_modules/@scope/native-b': { hasInstallScript: true },
+        'node_modules/denied': { hasInstallScript: true },
+        'node_modules/plain': {},
+      },
+    };
+    expect(
+      packedApprovals(
+        { 'native-a@1.2.3': true, '@scope/native-b': true, denied: false, plain: true, 'app-only': true },
+        shrinkwrap,
+      ),
+    ).toEqual({ 'native-a@1.2.3': true, '@scope/native-b': true, denied: false });
+  });
+
+  it("cover the server's shrinkwrap, and the checkout's manifest holds none, as npm ignores a workspace's", () => {
+    const shrinkwrap = JSON.parse(readFileSync(path.join(packageRoot, 'npm-shrinkwrap.json'), 'utf8'));
+    const app = JSON.parse(readFileSync(path.join(packageRoot, '..', 'package.json'), 'utf8'));
+    const approved = Object.entries(packedApprovals(app.allowScripts, shrinkwrap)).filter(([, yes]) => yes);
+    expect(approved.map(([spec]) => spec).sort()).toEqual([...packagesWithInstallScripts(shrinkwrap)].sort());
+    expect(manifest.allowScripts).toBeUndefined();
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
@@ -37,18 +37,18 @@ afterEach(() => {
 
 describe('MetaBannerAd', () => {
   it('is a 0.5 px strip until the banner has loaded, then 50 high', async () => {
-    await render(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
+    await renderAsync(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
     expect(screen.getByTestId('meta-banner-view').props.placementId).toBe('111_222');
     expect(height('meta-banner')).toBe(0.5);
 
-    await fireEvent(screen.getByTestId('meta-banner-view'), 'adLoaded', sdkEvent('111_222'));
+    await fireEventAsync(screen.getByTestId('meta-banner-view'), 'adLoaded', sdkEvent('111_222'));
     expect(height('meta-banner')).toBe(50);
     expect(log).toHaveBeenCalledWith('Loaded: {"placementId":"111_222"}');
   });
 
   it('stays a 0.5 px strip when the banner fails, and only the log says so', async () => {
-    await render(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
-    await fireEvent(
+    await renderAsync(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
+    await fireEventAsync(
       screen.getByTestId('meta-banner-view'),
       'adError',
       sdkEvent('111_222', { code: 1001, message: 'No fill' }),
@@ -61,9 +61,9 @@ describe('MetaBannerAd', () => {
     ['adClicked', 'Clicked: '],
     ['adImpression', 'Logging Impression: '],
   ])('writes one line per %s event', async (event, prefix) => {
-    await render(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
+    await renderAsync(<MetaBannerAd placementId="111_222" listener={adEventLogger} />);
     const name = event === 'adImpression' ? 'loggingImpression' : event;
-    await fireEvent(screen.getByTestId('meta-banner-view'), name, sdkEvent('111_222'));
+    await fireEventAsync(screen.getByTestId('meta-banner-view'), name, sdkEvent('111_222'));
     expect(log).toHaveBeenCalledWith(`${prefix}{"placementId":"111_222"}`);
   });
 });
@@ -73,7 +73,7 @@ const slot = () => new NativeAdSlots('grid-newest').at(19);
 describe('MetaNativeAd', () => {
   // Its growth to full height once loaded runs on reanimated's frames: the Chromium suite measures it.
   it('asks the SDK for the placement in the app colours, and is 1 px until the ad has loaded', async () => {
-    await render(
+    await renderAsync(
       <MetaNativeAd height={300} backgroundColor="#279EFF" listener={nativeAdLogger} slot={slot()} />,
     );
     const view = screen.getByTestId('meta-native-ad-view');
@@ -83,10 +83,10 @@ describe('MetaNativeAd', () => {
   });
 
   it('stays at 1 px when the ad fails', async () => {
-    await render(
+    await renderAsync(
       <MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} slot={slot()} />,
     );
-    await fireEvent(
+    await fireEventAsync(
       screen.getByTestId('meta-native-ad-view'),
       'adError',
       sdkEvent('111_333', { code: 1001 }),
@@ -97,7 +97,7 @@ describe('MetaNativeAd', () => {
 
   it('asks for no ad without a placement id, and reports why', async () => {
     settings.metaNativePlacementId = '';
-    await render(
+    await renderAsync(
       <MetaNativeAd height={500} backgroundColor="#279EFF" listener={nativeAdLogger} slot={slot()} />,
     );
     expect(screen.queryByTestId('meta-native-ad-view')).toBeNull();
@@ -115,15 +115,15 @@ describe('MetaNativeAd', () => {
         slot={slots.at(position)}
       />
     );
-    const first = await render(ad(19));
+    const first = await renderAsync(ad(19));
     const key = screen.getByTestId('meta-native-ad-view').props.cacheKey;
-    await fireEvent(screen.getByTestId('meta-native-ad-view'), 'adLoaded', sdkEvent('111_333'));
-    await first.unmount();
+    await fireEventAsync(screen.getByTestId('meta-native-ad-view'), 'adLoaded', sdkEvent('111_333'));
+    await first.unmountAsync();
 
-    await render(ad(19));
+    await renderAsync(ad(19));
     expect(screen.getByTestId('meta-native-ad-view').props.cacheKey).toBe(key);
     expect(height('meta-native-ad')).toBe(300);
-    await screen.rerender(ad(39));
+    await screen.rerenderAsync(ad(39));
     expect(screen.getByTestId('meta-native-ad-view').props.cacheKey).not.toBe(key);
     expect(height('meta-native-ad')).toBe(1);
   });
@@ -136,9 +136,9 @@ describe('MetaNativeAd', () => {
       return null;
     }
     const other = new NativeAdSlots('viewer').at(19).key;
-    const shown = await render(<Screen />);
+    const shown = await renderAsync(<Screen />);
     expect(releaseNativeAds).not.toHaveBeenCalled();
-    await shown.unmount();
+    await shown.unmountAsync();
     expect(releaseNativeAds).toHaveBeenCalledWith(kept);
     expect(kept).not.toContain(other);
   });
@@ -146,14 +146,18 @@ describe('MetaNativeAd', () => {
 
 describe("the shell's banner slot", () => {
   it('requests no AdMob banner while the Meta banner is fine', async () => {
-    await render(<ShellBanner />);
-    await fireEvent(screen.getByTestId('meta-banner-view'), 'adLoaded', sdkEvent('111_222'));
+    await renderAsync(<ShellBanner />);
+    await fireEventAsync(screen.getByTestId('meta-banner-view'), 'adLoaded', sdkEvent('111_222'));
     expect(screen.queryByTestId('admob-banner')).toBeNull();
   });
 
   it("shows AdMob's anchored adaptive banner at the screen's whole width once the Meta banner fails", async () => {
-    await render(<ShellBanner />);
-    await fireEvent(screen.getByTestId('meta-banner-view'), 'adError', sdkEvent('111_222', { code: 1001 }));
+    await renderAsync(<ShellBanner />);
+    await fireEventAsync(
+      screen.getByTestId('meta-banner-view'),
+      'adError',
+      sdkEvent('111_222', { code: 1001 }),
+    );
     const banner = screen.getByTestId('admob-banner');
     expect(banner.props).toMatchObject({
       unitId: config.admobBannerUnitId,
@@ -168,8 +172,8 @@ describe("the shell's banner slot", () => {
   });
 
   it('releases the AdMob banner when it fails to load', async () => {
-    await render(<ShellBanner />);
-    await fireEvent(screen.getByTestId('meta-banner-view'), 'adError', sdkEvent('111_222'));
+    await renderAsync(<ShellBanner />);
+    await fireEventAsync(screen.getByTestId('meta-banner-view'), 'adError', sdkEvent('111_222'));
     await act(async () => screen.getByTestId('admob-banner').props.onAdFailedToLoad(new Error('No fill')));
     expect(screen.queryByTestId('admob-banner')).toBeNull();
     expect(log).toHaveBeenCalledWith('Anchored adaptive banner failedToLoad: No fill');

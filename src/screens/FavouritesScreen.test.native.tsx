@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { obtainAppController } from '@/core/AppController';
 import { clearRegistry } from '@/core/registry';
@@ -36,7 +36,7 @@ describe('FavouritesScreen when the database cannot open', () => {
     const controller = obtainAppController(services);
     await controller.openFavourites();
 
-    await render(
+    await renderAsync(
       <NavigationContainer>
         <FavouritesScreen />
       </NavigationContainer>,
@@ -47,7 +47,7 @@ describe('FavouritesScreen when the database cannot open', () => {
 
     // The next open works: the favourite saved then is shown once "Try again" reads the database again.
     await act(async () => controller.addFavourite(wallpapers(7)[0]));
-    await fireEvent.press(screen.getByText('Try again'));
+    await fireEventAsync.press(screen.getByText('Try again'));
     await act(flushPromises);
     expect(screen.queryByText("Couldn't load wallpapers.")).toBeNull();
     expect(screen.getAllByTestId('favourite-cell')).toHaveLength(1);

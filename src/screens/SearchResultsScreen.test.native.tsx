@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/screens/navigation';
 import { obtainAppController } from '@/core/AppController';
@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(term: string) {
-  await render(
+  await renderAsync(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
@@ -66,7 +66,7 @@ describe('SearchResultsScreen', () => {
     await act(flushPromises);
     expect(screen.queryByTestId('search-empty')).toBeNull();
     expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
-    await fireEvent.press(screen.getByText('Try again'));
+    await fireEventAsync.press(screen.getByText('Try again'));
     expect(catalogue.requests[1].url).toBe(catalogue.requests[0].url);
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
     catalogue.requests[1].reply.resolve(wallpapers(1));

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import { obtainAppController, type AppController } from '@/core/AppController';
 import { clearRegistry } from '@/core/registry';
@@ -32,7 +32,7 @@ async function fill(kind: 'newest' | 'featured', count: number, from = 0) {
 }
 
 async function show(kind: 'newest' | 'featured', standalone = true) {
-  await render(
+  await renderAsync(
     <NavigationContainer>
       <WallpaperListScreen kind={kind} standalone={standalone} />
     </NavigationContainer>,
@@ -41,7 +41,7 @@ async function show(kind: 'newest' | 'featured', standalone = true) {
 
 /** A scroll of the grid that ends `distance` px before the end of its content. */
 async function scrollToWithin(kind: string, distance: number) {
-  await fireEvent.scroll(screen.getByTestId(`grid-${kind}`), {
+  await fireEventAsync.scroll(screen.getByTestId(`grid-${kind}`), {
     nativeEvent: {
       contentOffset: { y: 5000 - 800 - distance, x: 0 },
       layoutMeasurement: { height: 800, width: 412 },
@@ -98,7 +98,7 @@ describe('WallpaperListScreen', () => {
     expect(screen.getByText("Couldn't load more.")).toBeTruthy();
     await scrollToWithin('newest', 100);
     expect(requestedUrls()).toHaveLength(1);
-    await fireEvent.press(screen.getByText('Try again'));
+    await fireEventAsync.press(screen.getByText('Try again'));
     expect(requestedUrls()[1]).toMatch(/action=get_recent&offset=30$/);
     expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
 
@@ -119,7 +119,7 @@ describe('WallpaperListScreen', () => {
     expect(screen.queryByTestId('placeholder-cell')).toBeNull();
     expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
 
-    await fireEvent.press(screen.getByText('Try again'));
+    await fireEventAsync.press(screen.getByText('Try again'));
     expect(requestedUrls()[1]).toMatch(/action=get_featured&offset=0$/);
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
     catalogue.requests[1].reply.resolve(wallpapers(...ids(0, 30)));
@@ -143,7 +143,7 @@ describe('WallpaperListScreen', () => {
     await fill('featured', 30, 500);
     await show('newest');
     await scrollToWithin('newest', 100);
-    screen.unmount();
+    await screen.unmountAsync();
     await show('featured');
     await scrollToWithin('featured', 100);
     expect(requestedUrls()).toEqual([

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { wallpapers } from '../../../test/support/fakeCatalogue';
@@ -30,26 +30,26 @@ const overlayOpacity = () => StyleSheet.flatten(screen.getByTestId('shimmer-over
 
 describe('WallpaperCell', () => {
   it('fades its shimmer once the thumbnail arrives, and falls back to the full image when it fails', async () => {
-    await render(cellFor(first));
+    await renderAsync(cellFor(first));
     expect([source(), overlayOpacity()]).toEqual([`thumb/${first.url}`, 1]);
 
-    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEventAsync(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect([source(), overlayOpacity()]).toEqual([`full/${first.url}`, 1]);
     expect(screen.queryByTestId('cell-broken')).toBeNull();
 
-    await fireEvent(image(), 'load', { nativeEvent: loadEvent() });
+    await fireEventAsync(image(), 'load', { nativeEvent: loadEvent() });
     expect(overlayOpacity()).toBe(0);
   });
 
   it('shows a broken-image mark, not a shimmer, once the full image has failed as well', async () => {
-    await render(cellFor(first));
-    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await renderAsync(cellFor(first));
+    await fireEventAsync(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEventAsync(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect([source(), overlayOpacity()]).toEqual([`full/${first.url}`, 0]);
     expect(screen.getByTestId('cell-broken')).toBeTruthy();
 
     // A reused cell is not broken for its next wallpaper.
-    await screen.rerender(cellFor(second));
+    await screen.rerenderAsync(cellFor(second));
     expect(screen.queryByTestId('cell-broken')).toBeNull();
     expect(overlayOpacity()).toBe(1);
   });
@@ -57,13 +57,13 @@ describe('WallpaperCell', () => {
   // Lists reuse a cell for another wallpaper as they scroll: what the last wallpaper's images did must not
   // carry over to the next one.
   it('starts afresh when it is reused for another wallpaper', async () => {
-    await render(cellFor(first));
-    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    await fireEvent(image(), 'load', { nativeEvent: loadEvent() });
+    await renderAsync(cellFor(first));
+    await fireEventAsync(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEventAsync(image(), 'load', { nativeEvent: loadEvent() });
 
-    await screen.rerender(cellFor(second));
+    await screen.rerenderAsync(cellFor(second));
     expect([source(), overlayOpacity()]).toEqual([`thumb/${second.url}`, 1]);
-    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    await fireEventAsync(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(source()).toBe(`full/${second.url}`);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { SwipeTutorial } from './SwipeTutorial';
@@ -27,7 +27,7 @@ describe('SwipeTutorial on a fake clock', () => {
 
   it('turns back once when the back timer fires before the animation ends', async () => {
     const turns: number[] = [];
-    await render(<Viewer turns={turns} />);
+    await renderAsync(<Viewer turns={turns} />);
     await act(async () => lottie.onAnimationLoaded?.());
     await act(async () => jest.advanceTimersByTime(TUTORIAL_BACK_MS));
     expect(turns).toEqual([1, -1]);
@@ -38,7 +38,7 @@ describe('SwipeTutorial on a fake clock', () => {
 
   it('turns back once when the animation ends first and its overlay goes', async () => {
     const turns: number[] = [];
-    const screen = await render(<Viewer turns={turns} />);
+    const screen = await renderAsync(<Viewer turns={turns} />);
     await act(async () => lottie.onAnimationLoaded?.());
     await act(async () => jest.advanceTimersByTime(TUTORIAL_FORWARD_MS));
     expect(turns).toEqual([1]);

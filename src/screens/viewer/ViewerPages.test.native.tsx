@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { observable } from 'mobx';
 import { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
@@ -16,7 +16,7 @@ describe('the viewer pages on Android', () => {
     const list = observable(records(0, 2));
     const ref = createRef<ViewerPagesHandle>();
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
-    await render(
+    await renderAsync(
       <ViewerPages
         ref={ref}
         list={list}

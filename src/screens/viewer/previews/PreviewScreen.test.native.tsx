@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
@@ -72,7 +72,7 @@ async function openPreview(name: 'HomePreview' | 'LockPreview') {
     HomePreview: HomePreviewScreen,
     LockPreview: LockPreviewScreen,
   };
-  await render(
+  await renderAsync(
     <NavigationContainer initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Viewer" component={FakeViewer} />
@@ -83,7 +83,7 @@ async function openPreview(name: 'HomePreview' | 'LockPreview') {
 }
 
 async function swipeTo(index: number) {
-  await fireEvent(screen.getByTestId('preview-carousel'), 'momentumScrollEnd', {
+  await fireEventAsync(screen.getByTestId('preview-carousel'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: index * width, y: 0 } },
   });
 }
@@ -120,7 +120,7 @@ describe.each([
 ] as const)('%s', (name, location) => {
   it(`applies the viewer's image to screen ${location} when nothing was swiped`, async () => {
     await openPreview(name);
-    await fireEvent.press(applyButton());
+    await fireEventAsync.press(applyButton());
     await advance(500);
     expect(showMetaInterstitial).toHaveBeenCalledTimes(1);
     expect(apply.mock.calls).toEqual([[START_IMAGE, location, 32]]);
@@ -130,25 +130,25 @@ describe.each([
     await openPreview(name);
     await swipeTo(8);
     await swipeTo(9);
-    await fireEvent.press(applyButton());
+    await fireEventAsync.press(applyButton());
     await advance(500);
     expect(apply.mock.calls).toEqual([[fullImageUrl('w9.jpg'), location, 32]]);
   });
 
   it('keeps the preview open on taps while adjusting, and applies the whole image after Done with no move', async () => {
     await openPreview(name);
-    await fireEvent.press(screen.getByRole('button', { name: 'Adjust' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Adjust' }));
     expect(screen.getByRole('button', { name: 'Reset' })).toBeOnTheScreen();
-    for (const page of screen.getAllByTestId('preview-page')) await fireEvent.press(page);
+    for (const page of screen.getAllByTestId('preview-page')) await fireEventAsync.press(page);
     await advance(1000);
     expect(screen.getByTestId('preview')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
-    await fireEvent.press(applyButton());
+    await fireEventAsync.press(applyButton());
     await advance(500);
     expect(apply.mock.calls).toStrictEqual([[START_IMAGE, location, 32, undefined]]);
-    await fireEvent.press(screen.getAllByTestId('preview-page')[0]);
+    await fireEventAsync.press(screen.getAllByTestId('preview-page')[0]);
     await advance(1000);
     expect(screen.queryByTestId('preview')).toBeNull();
   });
@@ -156,7 +156,7 @@ describe.each([
   it('closes on a tap and moves the viewer to the shown page', async () => {
     await openPreview(name);
     await swipeTo(9);
-    await fireEvent.press(screen.getAllByTestId('preview-page')[0]);
+    await fireEventAsync.press(screen.getAllByTestId('preview-page')[0]);
     await advance(1000);
     expect(screen.queryByTestId('preview')).toBeNull();
     expect(screen.getByText('viewer at 9')).toBeOnTheScreen();
@@ -167,7 +167,7 @@ describe('the apply button', () => {
   it('is busy at the press, idle at 5 s and shows a success that comes at 7 s', async () => {
     serviceAnswers(true, 7000);
     await openPreview('HomePreview');
-    await fireEvent.press(applyButton());
+    await fireEventAsync.press(applyButton());
     expect(applyButton()).toBeBusy();
     await advance(499);
     expect(apply).not.toHaveBeenCalled();
@@ -185,7 +185,7 @@ describe('the apply button', () => {
   it('never shows success when the wallpaper was not set', async () => {
     serviceAnswers(false, 1000);
     await openPreview('LockPreview');
-    await fireEvent.press(applyButton());
+    await fireEventAsync.press(applyButton());
     await advance(1000);
     expect(applyButton()).toHaveAccessibilityValue({ text: 'Applying' });
     await advance(4000);
@@ -196,7 +196,7 @@ describe('the apply button', () => {
 
   it('stays open when pressed', async () => {
     await openPreview('HomePreview');
-    await fireEvent.press(applyButton());
+    await fireEventAsync.press(applyButton());
     await advance(6000);
     expect(screen.getByTestId('preview')).toBeOnTheScreen();
   });
@@ -209,7 +209,7 @@ describe('the pages', () => {
     runInAction(() => controller.newestWallpapers.push(...wallpapers(30, 31, 32)));
     await swipeTo(19);
     await swipeTo(35);
-    await fireEvent.press(applyButton());
+    await fireEventAsync.press(applyButton());
     await advance(500);
     expect(apply.mock.calls).toEqual([[fullImageUrl('w29.jpg'), 1, 32]]);
   });
@@ -218,12 +218,15 @@ describe('the pages', () => {
     await openPreview('HomePreview');
     const image = () => screen.getAllByTestId('preview-image')[0];
     const firstTry = image();
-    await fireEvent(firstTry, 'error', { nativeEvent: { error: 'HTTP 500' } });
+    // react-test-renderer reads no props of an element once it is unmounted, so the first try's address is
+    // taken before the error replaces it.
+    const firstSource = firstTry.props.source;
+    await fireEventAsync(firstTry, 'error', { nativeEvent: { error: 'HTTP 500' } });
     expect(image()).not.toBe(firstTry);
-    expect(image().props.source).toEqual(firstTry.props.source);
+    expect(image().props.source).toEqual(firstSource);
     expect(screen.queryByTestId('preview-failed')).toBeNull();
 
-    await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 500' } });
+    await fireEventAsync(image(), 'error', { nativeEvent: { error: 'HTTP 500' } });
     expect(screen.getByTestId('preview-failed')).toBeOnTheScreen();
   });
 });
@@ -247,7 +250,7 @@ describe('the mock screens', () => {
   it.each(['Shortcut', 'Camera'])('closes the lock preview on a tap on the %s icon', async (icon) => {
     await openPreview('LockPreview');
     await swipeTo(12);
-    await fireEvent.press(screen.getByLabelText(icon));
+    await fireEventAsync.press(screen.getByLabelText(icon));
     await advance(1000);
     expect(screen.getByText('viewer at 12')).toBeOnTheScreen();
   });
