@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { config } from '@/core/config';
+import { debugLog } from '@/core/debugLog';
 
 import { admobRequestOptions, useAdConsent } from './adConsent';
 import { anchoredBannerFailed, anchoredBannerLoaded, useAnchoredBannerSlot } from './anchoredBanner';
-
 /**
  * AdMob's anchored adaptive banner at the screen's width, for the current orientation, with a default
  * request (for non-personalised ads only, without the user's consent), once that consent is known. A change of width or orientation requests a new one; one that fails to load is released.
@@ -24,11 +24,9 @@ export function AdmobAnchoredBanner() {
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
       width={bannerWidth}
       requestOptions={admobRequestOptions(consent)}
-      onAdLoaded={({ responseInfo }) =>
-        console.log(anchoredBannerLoaded(`BannerAd(${unitId})`, responseInfo))
-      }
+      onAdLoaded={({ responseInfo }) => debugLog(anchoredBannerLoaded(`BannerAd(${unitId})`, responseInfo))}
       onAdFailedToLoad={(error) => {
-        console.log(anchoredBannerFailed(error));
+        debugLog(anchoredBannerFailed(error));
         setFailedSlot(slot);
       }}
     />

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { AdPersonalisation } from './consentRules';
 import { gatherAdConsent } from './consentService';
-
 export type { AdPersonalisation };
 
 /** AdMob's request options: a default request, or one for non-personalised ads only. */
@@ -20,12 +21,12 @@ const watchers = new Set<() => void>();
 export function adConsent(): Promise<AdPersonalisation> {
   gathering ??= gatherAdConsent()
     .catch((error: unknown): AdPersonalisation => {
-      console.log(`Ad consent could not be gathered: ${String(error)}`);
+      debugLog(`Ad consent could not be gathered: ${String(error)}`);
       return 'nonPersonalised';
     })
     .then((gathered) => {
       answer = gathered;
-      console.log(`Ad consent: ${gathered}`);
+      debugLog(`Ad consent: ${gathered}`);
       watchers.forEach((watcher) => watcher());
       return gathered;
     });

@@ -1,9 +1,10 @@
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { setMetaLimitedDataUse } from '@modules/audience-network';
+import { debugLog } from '@/core/debugLog';
+
 import type { AdPersonalisation } from './consentRules';
 import { personalisationOf } from './consentRules';
-
 /**
  * Consent through Google's User Messaging Platform: it shows its form where the law asks for one (and only
  * when the answer is due), then the stored choices decide. Audience Network has no request option for it,
@@ -15,7 +16,7 @@ export async function gatherAdConsent(): Promise<AdPersonalisation> {
     ({ canRequestAds } = await AdsConsent.gatherConsent());
   } catch (error) {
     // Offline, say: the answer stored from an earlier run still holds.
-    console.log(`The consent form could not be shown: ${String(error)}`);
+    debugLog(`The consent form could not be shown: ${String(error)}`);
     ({ canRequestAds } = await AdsConsent.getConsentInfo());
   }
   const choices = await AdsConsent.getUserChoices();
@@ -25,7 +26,7 @@ export async function gatherAdConsent(): Promise<AdPersonalisation> {
     personalisedAdsChosen: choices.storeAndAccessInformationOnDevice && choices.selectPersonalisedAds,
   });
   await setMetaLimitedDataUse(personalisation !== 'personalised').catch((error: unknown) =>
-    console.log(`Audience Network's data processing could not be set: ${String(error)}`),
+    debugLog(`Audience Network's data processing could not be set: ${String(error)}`),
   );
   return personalisation;
 }

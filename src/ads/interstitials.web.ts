@@ -1,11 +1,11 @@
 import { config } from '@/core/config';
+import { debugLog } from '@/core/debugLog';
 import { recordCall } from '@/core/platform/testHook';
 
 import { standInAdLoad, type StandInAdFormat } from './adLoad.web';
 import { nextHouseAd } from './houseAds';
 import { interstitialSlot, type InterstitialEvent } from './interstitialSlot';
 import { presentInterstitial } from './standInInterstitials.web';
-
 /**
  * The browser build's interstitials: house ads from the stand-in ad service, with the phone's flow and
  * events. Every load and show is also recorded for the tests.
@@ -65,11 +65,11 @@ export async function showAdmobInterstitial(): Promise<void> {
   const unitId = config.admobInterstitialUnitId;
   const outcome = await standInAdLoad('admobInterstitial');
   if (!outcome.ok) {
-    console.log(`InterstitialAd failed to load: ${outcome.error}`);
+    debugLog(`InterstitialAd failed to load: ${outcome.error}`);
     return;
   }
   const handle = nextHandle++;
   loaded.set(handle, nextHouseAd());
-  console.log(`InterstitialAd(${unitId}) loaded.`);
+  debugLog(`InterstitialAd(${unitId}) loaded.`);
   show(handle, 'admob', 0, () => undefined);
 }

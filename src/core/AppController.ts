@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 
+import { debugLog, debugWarn } from './debugLog';
 import type { FavouritesStore } from './favourites/store';
 import { openFavouritesDatabase } from './favourites/store';
 import type { SqlBinding } from './favourites/sql';
@@ -7,7 +8,6 @@ import { PagedList, type PageUrl, type RefreshOutcome } from './pagedList';
 import type { Category, Wallpaper } from './records';
 import { find, put } from './registry';
 import { catalogueLists, LIST_KINDS, type ListKind } from './catalogue/lists';
-
 /**
  * Which search results a list is: `search` is the top search, whose records are `searchResults`; a search
  * opened while another one's screen is open has a list of its own, `search:<its screen>`.
@@ -32,7 +32,7 @@ const shallowList = <T>() => observable.array<T>([], { deep: false });
 
 function reportFailure(what: string) {
   return (error: unknown) => {
-    console.warn(`${what} failed:`, error instanceof Error ? error.message : error);
+    debugWarn(`${what} failed:`, error instanceof Error ? error.message : error);
   };
 }
 
@@ -330,7 +330,7 @@ export class AppController {
     action(() => {
       if (rows.length > 0) this.favouriteWallpapers.push(...rows);
     })();
-    if (rows.length > 0) console.log(`Bookamrkss ${rows[0].imageName}`);
+    if (rows.length > 0) debugLog(`Bookamrkss ${rows[0].imageName}`);
   }
 
   /** A database that failed to open is opened afresh by the next call that needs it ("Try again"). */

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 
+import { debugWarn } from './debugLog';
 import { PageSequence } from './pageSequence';
 import type { Wallpaper } from './records';
-
 /** The request URL of the page at an offset. */
 export type PageUrl = (offset: number) => string;
 
@@ -10,7 +10,7 @@ export type PageUrl = (offset: number) => string;
 export type RefreshOutcome = 'refreshed' | 'retried' | 'failed' | 'busy';
 
 function reportFailure(operation: string, error: unknown): void {
-  console.warn(`${operation} failed:`, error instanceof Error ? error.message : error);
+  debugWarn(`${operation} failed:`, error instanceof Error ? error.message : error);
 }
 
 /**

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugWarn } from '@/core/debugLog';
 import { Fonts } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
@@ -16,7 +17,6 @@ import { TitleBar } from '@/screens/shared/TitleBar';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
 import { FavouriteCell } from './FavouriteCell';
-
 const emptyAnimation = require('@/assets/no-wallpaper.json');
 
 /** The favourites grid is airier than the catalogue grids: 18/18 in three columns, 15/25 in two. */
@@ -42,9 +42,7 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   const spacing = controller.threeColumn ? FAVOURITES_SPACING.three : FAVOURITES_SPACING.two;
 
   const load = useCallback(() => {
-    controller
-      .loadFavourites()
-      .catch((error: unknown) => console.warn('Favourites could not be read', error));
+    controller.loadFavourites().catch((error: unknown) => debugWarn('Favourites could not be read', error));
   }, [controller]);
   useEffect(load, [load]);
 

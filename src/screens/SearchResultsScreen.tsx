@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/core/debugLog';
 import { Fonts } from '@/ui/fonts';
 import { useRootRoute } from '@/screens/navigation';
 import { Palette } from '@/ui/theme';
@@ -19,7 +20,6 @@ import { WallpaperCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
 import { useSearchPaging } from './useSearchPaging';
-
 const emptyAnimation = require('@/assets/empty.json');
 const ANIMATION_SIZE = { width: 300, height: 300 };
 
@@ -52,7 +52,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
 
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) => {
-      console.log(`Item Count is ${index}`);
+      debugLog(`Item Count is ${index}`);
       return (
         <WallpaperCell
           wallpaper={wallpaper}

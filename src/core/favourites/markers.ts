@@ -4,9 +4,9 @@
  * killed soon after a change can lose its localStorage writes while SQLite keeps its rows, so the markers
  * are brought back in line with the rows at start and whenever the viewer opens.
  */
+import { debugLog } from '../debugLog';
 import type { PreferenceStore } from '../preferences';
 import type { FavouritesStore } from './store';
-
 /**
  * The integer a favourite's id reads as, or null. Only an id that reads back as the same text can be
  * matched to its row: the row stores the integer's decimal text, and the lookup compares the id's text.
@@ -55,7 +55,7 @@ export async function reconcileMarkers(
     ...unmarked.map((key) => preferences.remove(key)),
   ]);
   if (marked.length + unmarked.length > 0) {
-    console.log(`Favourite markers mended: ${marked.length} added, ${unmarked.length} removed`);
+    debugLog(`Favourite markers mended: ${marked.length} added, ${unmarked.length} removed`);
   }
   return { marked, unmarked };
 }

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { debugLog, debugWarn } from '@/core/debugLog';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { imageCacheService } from '@/core/platform/imageCache';
 import type { ImageCacheService } from '@/core/platform/imageCache/types';
@@ -10,7 +11,6 @@ import { restartService } from '@/core/platform/restart';
 import type { RestartService } from '@/core/platform/restart/types';
 import { PreferenceKeys, obtainPreferenceStore, type PreferenceStore } from '@/core/preferences';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
-
 /** Long enough for the user to read the notice before the app goes away. */
 export const RESTART_DELAY_MS = 3000;
 
@@ -82,7 +82,7 @@ export async function toggleThreeColumn(
   services: Pick<SettingsServices, 'preferences'> = settingsServices,
 ): Promise<boolean> {
   await togglePresenceFlag(PreferenceKeys.isThreeColumn, (on) => controller.setThreeColumn(on), services);
-  console.log(`isThreeColumn is ${controller.threeColumn}`);
+  debugLog(`isThreeColumn is ${controller.threeColumn}`);
   return controller.threeColumn;
 }
 
@@ -165,13 +165,13 @@ export function clearCacheAndRestart(services: SettingsServices = settingsServic
     durationMs: NOTICE_DURATION_MS,
   });
   services.imageCache.clear().catch((error: unknown) => {
-    console.warn('The image cache could not be emptied', error);
+    debugWarn('The image cache could not be emptied', error);
   });
   setTimeout(() => {
     try {
       services.restart.restart();
     } catch (error) {
-      console.warn('The app could not be restarted', error);
+      debugWarn('The app could not be restarted', error);
     }
   }, RESTART_DELAY_MS);
 }

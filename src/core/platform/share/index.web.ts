@@ -2,8 +2,8 @@ import { startBrowserDownload } from '@/core/platform/gallery/browserDownload';
 import { fileNameOfPath } from '@/core/platform/imageFiles/names';
 import { recordCall } from '@/core/platform/testHook';
 
+import { debugWarn } from '../../debugLog';
 import type { ShareService } from './types';
-
 /**
  * The Web Share API where the browser can share files; elsewhere (most desktop browsers) the text goes to
  * the clipboard and the file is downloaded, so the user can still pass both on. A share the user cancels
@@ -34,6 +34,6 @@ async function copyText(text: string): Promise<void> {
   try {
     await navigator.clipboard?.writeText(text);
   } catch (error) {
-    console.warn('The share text could not be copied', error);
+    debugWarn('The share text could not be copied', error);
   }
 }

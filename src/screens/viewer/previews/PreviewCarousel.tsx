@@ -10,12 +10,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
 import type { Wallpaper } from '@/core/records';
 
 import { CurrentPage, pageAtOffset, restingPageAt } from './carouselPaging';
 import type { PageFraming } from './FramingLayer';
 import { PreviewPage } from './PreviewPage';
-
 export interface PreviewCarouselProps {
   /** Fixed for the carousel's life: one page per record. */
   pages: readonly Wallpaper[];
@@ -81,7 +81,7 @@ export function PreviewCarousel({ pages, startIndex, onPageChange, onTap, framin
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => {
-      console.log(index);
+      debugLog(index);
       return (
         <PreviewPage
           wallpaper={item}

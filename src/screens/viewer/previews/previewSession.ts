@@ -1,9 +1,9 @@
+import { debugLog } from '@/core/debugLog';
 import type { PreviewParams } from '@/screens/navigation';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import type { PixelRect } from '@/core/frame';
 import type { Wallpaper } from '@/core/records';
 import { viewerCarousel } from '@/screens/viewer/viewerLink';
-
 /** The API level assumed until the device has said: the first level that asks for photo access. */
 export const DEFAULT_API_LEVEL = 33;
 
@@ -66,7 +66,7 @@ export class PreviewSession {
       (level) => {
         this.level = level;
       },
-      (error: unknown) => console.log('The API level is unavailable:', error),
+      (error: unknown) => debugLog('The API level is unavailable:', error),
     );
   }
 
