@@ -66,7 +66,7 @@ module.exports = defineConfig([
   },
   {
     files: ['test/**/*.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly', afterAll: 'readonly' } },
   },
   {
     files: [

@@ -6,6 +6,7 @@ import { debugLog } from '@/core/debugLog';
 
 import { admobRequestOptions, useAdConsent } from './adConsent';
 import { anchoredBannerFailed, anchoredBannerLoaded, useAnchoredBannerSlot } from './anchoredBanner';
+
 /**
  * AdMob's anchored adaptive banner at the screen's width, for the current orientation, with a default
  * request (for non-personalised ads only, without the user's consent), once that consent is known. A change of width or orientation requests a new one; one that fails to load is released.

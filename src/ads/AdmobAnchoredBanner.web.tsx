@@ -13,6 +13,7 @@ import {
 } from './anchoredBanner';
 import { HouseBanner } from './HouseBanner.web';
 import { nextHouseAd } from './houseAds';
+
 /**
  * The browser's anchored adaptive banner: a house banner at the screen's width and an adaptive height,
  * loaded through the stand-in ad service, requested again when the width or orientation changes.

@@ -4,6 +4,7 @@ import { debugLog } from '@/core/debugLog';
 
 import type { AdPersonalisation } from './consentRules';
 import { gatherAdConsent } from './consentService';
+
 export type { AdPersonalisation };
 
 /** AdMob's request options: a default request, or one for non-personalised ads only. */

@@ -5,6 +5,7 @@ import { debugLog } from '@/core/debugLog';
 
 import type { AdPersonalisation } from './consentRules';
 import { personalisationOf } from './consentRules';
+
 /**
  * Consent through Google's User Messaging Platform: it shows its form where the law asks for one (and only
  * when the answer is due), then the stored choices decide. Audience Network has no request option for it,

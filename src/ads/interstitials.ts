@@ -6,6 +6,7 @@ import { debugLog } from '@/core/debugLog';
 import { addInterstitialListener, loadInterstitial, showInterstitial } from '@modules/audience-network';
 import { adConsent, admobRequestOptions, gatheredAdConsent, type AdPersonalisation } from './adConsent';
 import { interstitialSlot } from './interstitialSlot';
+
 /** Audience Network's interstitial, asked for once the user's consent is known, shown as soon as it has loaded. */
 export const showMetaInterstitial = interstitialSlot(
   {

@@ -6,6 +6,7 @@ import { standInAdLoad, type StandInAdFormat } from './adLoad.web';
 import { nextHouseAd } from './houseAds';
 import { interstitialSlot, type InterstitialEvent } from './interstitialSlot';
 import { presentInterstitial } from './standInInterstitials.web';
+
 /**
  * The browser build's interstitials: house ads from the stand-in ad service, with the phone's flow and
  * events. Every load and show is also recorded for the tests.

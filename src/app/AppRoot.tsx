@@ -40,6 +40,7 @@ import { darkTheme, lightTheme, ThemeContext } from '@/ui/theme';
 import { startAt, webLinking } from './linking';
 import { LIGHT_STATUS_BAR } from './main';
 import { SplashScreen } from './SplashScreen';
+
 const Stack = createStackNavigator<RootStackParamList>();
 
 const onWeb = Platform.OS === 'web';

@@ -16,6 +16,7 @@ import {
   startCatalogueFetches,
 } from '@/core/startup';
 import { Palette } from '@/ui/theme';
+
 export interface StartupServices {
   systemBars: SystemBarsService;
   push: PushService;

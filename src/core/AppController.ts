@@ -8,6 +8,7 @@ import { PagedList, type PageUrl, type RefreshOutcome } from './pagedList';
 import type { Category, Wallpaper } from './records';
 import { find, put } from './registry';
 import { catalogueLists, LIST_KINDS, type ListKind } from './catalogue/lists';
+
 /**
  * Which search results a list is: `search` is the top search, whose records are `searchResults`; a search
  * opened while another one's screen is open has a list of its own, `search:<its screen>`.

@@ -5,6 +5,7 @@ import type { ConnectivityService } from './platform/connectivity/types';
 import type { PushService } from './platform/push/types';
 import type { StoreReviewService } from './platform/storeReview/types';
 import { PreferenceKeys, type PreferenceStore } from './preferences';
+
 /** The most detailed push log level. */
 export const PUSH_LOG_LEVEL_VERBOSE = 6;
 

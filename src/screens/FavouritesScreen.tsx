@@ -17,6 +17,7 @@ import { TitleBar } from '@/screens/shared/TitleBar';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
 import { FavouriteCell } from './FavouriteCell';
+
 const emptyAnimation = require('@/assets/no-wallpaper.json');
 
 /** The favourites grid is airier than the catalogue grids: 18/18 in three columns, 15/25 in two. */

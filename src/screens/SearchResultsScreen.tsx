@@ -20,6 +20,7 @@ import { WallpaperCell } from '@/screens/shared/WallpaperCell';
 import { WallpaperGrid, type CellRenderArgs } from '@/screens/shared/WallpaperGrid';
 
 import { useSearchPaging } from './useSearchPaging';
+
 const emptyAnimation = require('@/assets/empty.json');
 const ANIMATION_SIZE = { width: 300, height: 300 };
 

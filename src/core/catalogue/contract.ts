@@ -1,5 +1,6 @@
 import { debugLog } from '../debugLog';
 import { categoryFromJson, decodePage, wallpaperFromJson, type Category, type Wallpaper } from '../records';
+
 export type PageKind = 'wallpapers' | 'categories';
 export type PageOf<K extends PageKind> = K extends 'wallpapers' ? Wallpaper[] : Category[];
 

@@ -7,6 +7,7 @@
 import { debugLog } from '../debugLog';
 import type { PreferenceStore } from '../preferences';
 import type { FavouritesStore } from './store';
+
 /**
  * The integer a favourite's id reads as, or null. Only an id that reads back as the same text can be
  * matched to its row: the row stores the integer's decimal text, and the lookup compares the id's text.

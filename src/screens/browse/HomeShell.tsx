@@ -15,6 +15,7 @@ import { MenuTab } from './MenuTab';
 import { ShellBanner } from './ShellBanner';
 import { TabPager } from './TabPager';
 import { WallpaperListScreen } from './WallpaperListScreen';
+
 const BAR_HEIGHT = 60;
 const PAGE_BOTTOM_MARGIN = 50;
 const HIGHLIGHT = 44;

@@ -4,6 +4,7 @@ import { debugWarn } from '@/core/debugLog';
 import { useRootNavigation } from '@/screens/navigation';
 import { PreferenceKeys, obtainPreferenceStore } from '@/core/preferences';
 import { rememberSearch } from '@/core/recentSearches';
+
 const logFailure = (error: unknown) => debugWarn('The recent searches could not be stored', error);
 
 /**

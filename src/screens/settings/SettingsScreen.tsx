@@ -33,6 +33,7 @@ import {
 import { ChevronRightIcon, HeartIcon, ShareIcon, type IconProps } from '@/screens/shared/icons';
 import { readableColumn } from '@/screens/shared/layout';
 import { TitleBar } from '@/screens/shared/TitleBar';
+
 const SettingsColours = {
   lightCard: Palette.white,
   lightInk: Palette.darkSlate,

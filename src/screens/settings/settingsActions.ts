@@ -11,6 +11,7 @@ import { restartService } from '@/core/platform/restart';
 import type { RestartService } from '@/core/platform/restart/types';
 import { PreferenceKeys, obtainPreferenceStore, type PreferenceStore } from '@/core/preferences';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+
 /** Long enough for the user to read the notice before the app goes away. */
 export const RESTART_DELAY_MS = 3000;
 

@@ -8,6 +8,7 @@ import type { PageUrl } from '@/core/pagedList';
 import { useFailureReason } from './ListFailure';
 import { NoticeIcons, showNotice } from './notices';
 import type { WallpaperGridProps } from './WallpaperGrid';
+
 export interface PagedGridOptions {
   /** The URL of the list's page at an offset. */
   pageUrl: PageUrl;

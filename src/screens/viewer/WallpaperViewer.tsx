@@ -31,6 +31,7 @@ import { useViewerPaging } from './useViewerPaging';
 import { useZoomPaging } from './useZoomPaging';
 import { AdPage, WallpaperPage } from './ViewerPage';
 import { ViewerPages } from './ViewerPages';
+
 /**
  * The full-screen viewer: one wallpaper per page, swiped sideways through the opener's live list, with the
  * back button, the action menu, the information sheet and, on the first run, the swipe tutorial.

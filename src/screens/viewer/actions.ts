@@ -20,6 +20,7 @@ import { favouriteNumber, inFavouriteOrder } from '@/core/favourites/markers';
 import { obtainPreferenceStore, type PreferenceStore } from '@/core/preferences';
 import { detailsOf, makeWallpaper, type Wallpaper, type WallpaperDetails } from '@/core/records';
 import { NoticeIcons, showNotice } from '@/screens/shared/notices';
+
 export type { WallpaperLocation };
 
 /** The viewer's current wallpaper, on which the actions work. */

@@ -4,6 +4,7 @@ import { obtainAppController } from '@/core/AppController';
 import { debugLog, debugWarn } from '@/core/debugLog';
 import { reconcileFavouriteMarkers } from '@/core/favourites/markers';
 import { obtainPreferenceStore } from '@/core/preferences';
+
 /** Reads whether the preference store holds the wallpaper's marker key. */
 async function readMarker(imageID: string | null): Promise<boolean> {
   const store = await obtainPreferenceStore();

@@ -4,6 +4,7 @@ import { recordCall } from '@/core/platform/testHook';
 
 import { debugWarn } from '../../debugLog';
 import type { ShareService } from './types';
+
 /**
  * The Web Share API where the browser can share files; elsewhere (most desktop browsers) the text goes to
  * the clipboard and the file is downloaded, so the user can still pass both on. A share the user cancels

@@ -16,6 +16,7 @@ import type { Wallpaper } from '@/core/records';
 import { CurrentPage, pageAtOffset, restingPageAt } from './carouselPaging';
 import type { PageFraming } from './FramingLayer';
 import { PreviewPage } from './PreviewPage';
+
 export interface PreviewCarouselProps {
   /** Fixed for the carousel's life: one page per record. */
   pages: readonly Wallpaper[];

@@ -4,6 +4,7 @@ import { fullImageUrl } from '@/core/catalogue/urls';
 import type { PixelRect } from '@/core/frame';
 import type { Wallpaper } from '@/core/records';
 import { viewerCarousel } from '@/screens/viewer/viewerLink';
+
 /** The API level assumed until the device has said: the first level that asks for photo access. */
 export const DEFAULT_API_LEVEL = 33;
 
