@@ -60,7 +60,7 @@ module.exports = defineConfig([
   {
     // A release build logs only errors: every other line goes through the debug log, which only
     // development and the test build write out.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
     ignores: ['src/core/debugLog.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*.test.{web,native}.{ts,tsx}'],
     rules: { 'no-console': ['error', { allow: ['error'] }] },
   },
