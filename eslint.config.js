@@ -58,8 +58,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // A release build logs only errors: every other line goes through the debug log, which only
+    // development and the test build write out.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/core/debugLog.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*.test.{web,native}.{ts,tsx}'],
+    rules: { 'no-console': ['error', { allow: ['error'] }] },
+  },
+  {
     files: ['test/**/*.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly', afterAll: 'readonly' } },
   },
   {
     files: [

@@ -9,6 +9,6 @@ import { appServices } from '@/shell/services';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerRootComponent(Root);
 main(appServices).catch((error: unknown) => {
-  console.warn('Start-up failed', error);
+  console.error('Start-up failed', error);
   showRoot();
 });

@@ -17,6 +17,7 @@ function appProject(preset) {
     ...rest,
     rootDir: __dirname,
     setupFiles: [...(rest.setupFiles ?? []), '<rootDir>/test/jest.setup.js'],
+    setupFilesAfterEnv: [...(rest.setupFilesAfterEnv ?? []), '<rootDir>/test/consoleGuard.js'],
     moduleNameMapper: {
       ...rest.moduleNameMapper,
       // The same aliases as tsconfig.json's paths, most specific first.

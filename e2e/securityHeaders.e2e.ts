@@ -9,7 +9,9 @@ import { eventually } from './support/eventually';
  * The app runs under its Content-Security-Policy with nothing refused, in the build the suite tests and in
  * the production build (dist/web, no test hook), through what loads the most: the grids and their images,
  * the viewer with its full image and the swipe tutorial's animation, SQLite for a favourite, the home-screen
- * preview, the favourites' empty-state animation, and the Discover and Settings tabs.
+ * preview, the favourites' empty-state animation, and the Discover and Settings tabs. The same walk reads
+ * the console: the test build writes its debug log there (the other suites read it), the production build
+ * nothing but errors.
  */
 const VIOLATIONS = `
   window.__cspViolations = [];
@@ -84,9 +86,9 @@ describe('the security headers of the app', () => {
     if (production) stopApp(production);
   });
 
-  const builds: [string, () => string, boolean][] = [
-    ['the test build', () => origin(), false],
-    ['the production build', () => production!.origin, true],
+  const builds: [string, () => string, boolean, boolean][] = [
+    ['the test build', () => origin(), false, true],
+    ['the production build', () => production!.origin, true, false],
   ];
 
   it.each(builds)('are sent with every page of %s', async (_, at) => {
@@ -102,8 +104,8 @@ describe('the security headers of the app', () => {
   });
 
   it.each(builds)(
-    'let %s run with nothing refused',
-    async (_, at, asksConsent) => {
+    'let %s run with nothing refused and no console line it should not write',
+    async (_, at, asksConsent, writesDebugLog) => {
       // The profile is prepared on a page of the catalogue, which runs no app, before the build's own page.
       const app = await openAppPage(browser(), { initScript: VIOLATIONS, route: NO_APP });
       const lines = policyLines(app);
@@ -112,6 +114,14 @@ describe('the security headers of the app', () => {
       expect(await refused(app.page)).toEqual([]);
       expect(lines).toEqual([]);
       expect(app.pageErrors).toEqual([]);
+      const debugLog = expect.arrayContaining([
+        'log: [push] setLogLevel 6',
+        expect.stringMatching(/^log: parsedPhotos \[\d/),
+        'log: No UpdateAvailability',
+      ]);
+      expect(app.console.filter((line) => !line.startsWith('error:'))).toEqual(
+        writesDebugLog ? debugLog : [],
+      );
       await app.context.close();
     },
     90_000,

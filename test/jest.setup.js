@@ -20,6 +20,23 @@ if (typeof window !== 'undefined') {
   }
 }
 
+// A change of observable state outside an action warns (and the console guard fails the test) even when
+// nothing observes it yet, as a controller in a test without a screen.
+require('mobx').configure({ enforceActions: 'always' });
+
+// React Native's jest preset reports its native side as version 1000.0.0. The stack navigator reaches for
+// React Native's deprecated InteractionManager on any version but 0.82 and later, which the installed one,
+// that the app runs on, is: the tests report that one.
+if (process.env.EXPO_OS !== 'web') {
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const presetConstants = nativeModules.PlatformConstants.getConstants;
+  nativeModules.PlatformConstants.getConstants = () => ({
+    ...presetConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { config } from '@/core/config';
+import { debugLog } from '@/core/debugLog';
 
 import { admobRequestOptions, useAdConsent } from './adConsent';
 import { anchoredBannerFailed, anchoredBannerLoaded, useAnchoredBannerSlot } from './anchoredBanner';
@@ -24,11 +25,9 @@ export function AdmobAnchoredBanner() {
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
       width={bannerWidth}
       requestOptions={admobRequestOptions(consent)}
-      onAdLoaded={({ responseInfo }) =>
-        console.log(anchoredBannerLoaded(`BannerAd(${unitId})`, responseInfo))
-      }
+      onAdLoaded={({ responseInfo }) => debugLog(anchoredBannerLoaded(`BannerAd(${unitId})`, responseInfo))}
       onAdFailedToLoad={(error) => {
-        console.log(anchoredBannerFailed(error));
+        debugLog(anchoredBannerFailed(error));
         setFailedSlot(slot);
       }}
     />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { config } from '@/core/config';
+import { debugLog } from '@/core/debugLog';
 import { recordCall } from '@/core/platform/testHook';
 
 import { standInAdLoad } from './adLoad.web';
@@ -29,10 +30,10 @@ export function AdmobAnchoredBanner() {
     standInAdLoad('admobBanner').then((outcome) => {
       if (!live) return;
       if (outcome.ok) {
-        console.log(anchoredBannerLoaded(`BannerAd(${config.admobBannerUnitId})`, { adId: ad.id }));
+        debugLog(anchoredBannerLoaded(`BannerAd(${config.admobBannerUnitId})`, { adId: ad.id }));
         setLoadedSlot(slot);
       } else {
-        console.log(anchoredBannerFailed(outcome.error));
+        debugLog(anchoredBannerFailed(outcome.error));
       }
     });
     return () => {

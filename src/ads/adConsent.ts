@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { debugLog } from '@/core/debugLog';
+
 import type { AdPersonalisation } from './consentRules';
 import { gatherAdConsent } from './consentService';
 
@@ -20,12 +22,12 @@ const watchers = new Set<() => void>();
 export function adConsent(): Promise<AdPersonalisation> {
   gathering ??= gatherAdConsent()
     .catch((error: unknown): AdPersonalisation => {
-      console.log(`Ad consent could not be gathered: ${String(error)}`);
+      debugLog(`Ad consent could not be gathered: ${String(error)}`);
       return 'nonPersonalised';
     })
     .then((gathered) => {
       answer = gathered;
-      console.log(`Ad consent: ${gathered}`);
+      debugLog(`Ad consent: ${gathered}`);
       watchers.forEach((watcher) => watcher());
       return gathered;
     });

@@ -1,3 +1,5 @@
+import { debugLog } from '@/core/debugLog';
+
 export type BannerEvent = 'error' | 'loaded' | 'clicked' | 'impression';
 export type NativeAdEvent = BannerEvent | 'mediaDownloaded';
 
@@ -15,10 +17,10 @@ const text = (details: unknown) => (typeof details === 'string' ? details : JSON
 
 /** The one listener every banner is given: one diagnostic line per event. */
 export const adEventLogger: BannerListener = (event, details) => {
-  console.log(`${bannerPrefixes[event]}${text(details)}`);
+  debugLog(`${bannerPrefixes[event]}${text(details)}`);
 };
 
 /** The listener of the native ads in the grid and the viewer. */
 export const nativeAdLogger: NativeAdListener = (event, details) => {
-  console.log(`Native Ad: ${event} --> ${text(details)}`);
+  debugLog(`Native Ad: ${event} --> ${text(details)}`);
 };

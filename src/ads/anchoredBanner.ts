@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
+
 /**
  * The anchored adaptive banner's diagnostic lines, and the size rule that the browser's stand-in follows:
  * AdMob's adaptive heights lie between 50 and the smaller of 90 and 15 % of the screen's height.
@@ -37,7 +39,7 @@ export function useAnchoredBannerSlot(): {
   const bannerWidth = anchoredBannerWidth(width);
   const slot = `${bannerWidth}:${width > height ? 'landscape' : 'portrait'}`;
   useEffect(() => {
-    if (bannerWidth === undefined) console.log(NO_ANCHORED_SIZE);
+    if (bannerWidth === undefined) debugLog(NO_ANCHORED_SIZE);
   }, [bannerWidth, slot]);
   return { bannerWidth, slot, screenHeight: height };
 }

@@ -1,6 +1,8 @@
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { setMetaLimitedDataUse } from '@modules/audience-network';
+import { debugLog } from '@/core/debugLog';
+
 import type { AdPersonalisation } from './consentRules';
 import { personalisationOf } from './consentRules';
 
@@ -15,7 +17,7 @@ export async function gatherAdConsent(): Promise<AdPersonalisation> {
     ({ canRequestAds } = await AdsConsent.gatherConsent());
   } catch (error) {
     // Offline, say: the answer stored from an earlier run still holds.
-    console.log(`The consent form could not be shown: ${String(error)}`);
+    debugLog(`The consent form could not be shown: ${String(error)}`);
     ({ canRequestAds } = await AdsConsent.getConsentInfo());
   }
   const choices = await AdsConsent.getUserChoices();
@@ -25,7 +27,7 @@ export async function gatherAdConsent(): Promise<AdPersonalisation> {
     personalisedAdsChosen: choices.storeAndAccessInformationOnDevice && choices.selectPersonalisedAds,
   });
   await setMetaLimitedDataUse(personalisation !== 'personalised').catch((error: unknown) =>
-    console.log(`Audience Network's data processing could not be set: ${String(error)}`),
+    debugLog(`Audience Network's data processing could not be set: ${String(error)}`),
   );
   return personalisation;
 }

@@ -1,6 +1,7 @@
 import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { config } from '@/core/config';
+import { debugLog } from '@/core/debugLog';
 
 import { addInterstitialListener, loadInterstitial, showInterstitial } from '@modules/audience-network';
 import { adConsent, admobRequestOptions, gatheredAdConsent, type AdPersonalisation } from './adConsent';
@@ -33,14 +34,14 @@ function loadAndShowAdmob(consent: AdPersonalisation): Promise<void> {
   return new Promise<void>((resolve) => {
     const unsubscribe = [
       ad.addAdEventListener(AdEventType.LOADED, () => {
-        console.log(`InterstitialAd(${unitId}) loaded.`);
+        debugLog(`InterstitialAd(${unitId}) loaded.`);
         Promise.resolve()
           .then(() => ad.show())
-          .catch((error: unknown) => console.log(`InterstitialAd failed to show: ${String(error)}`))
+          .catch((error: unknown) => debugLog(`InterstitialAd failed to show: ${String(error)}`))
           .finally(done);
       }),
       ad.addAdEventListener(AdEventType.ERROR, (error) => {
-        console.log(`InterstitialAd failed to load: ${String(error)}`);
+        debugLog(`InterstitialAd failed to load: ${String(error)}`);
         done();
       }),
     ];

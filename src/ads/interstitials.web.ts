@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { debugLog } from '@/core/debugLog';
 import { recordCall } from '@/core/platform/testHook';
 
 import { standInAdLoad, type StandInAdFormat } from './adLoad.web';
@@ -65,11 +66,11 @@ export async function showAdmobInterstitial(): Promise<void> {
   const unitId = config.admobInterstitialUnitId;
   const outcome = await standInAdLoad('admobInterstitial');
   if (!outcome.ok) {
-    console.log(`InterstitialAd failed to load: ${outcome.error}`);
+    debugLog(`InterstitialAd failed to load: ${outcome.error}`);
     return;
   }
   const handle = nextHandle++;
   loaded.set(handle, nextHouseAd());
-  console.log(`InterstitialAd(${unitId}) loaded.`);
+  debugLog(`InterstitialAd(${unitId}) loaded.`);
   show(handle, 'admob', 0, () => undefined);
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 
+import { debugLog, debugWarn } from './debugLog';
 import type { FavouritesStore } from './favourites/store';
 import { openFavouritesDatabase } from './favourites/store';
 import type { SqlBinding } from './favourites/sql';
@@ -32,7 +33,7 @@ const shallowList = <T>() => observable.array<T>([], { deep: false });
 
 function reportFailure(what: string) {
   return (error: unknown) => {
-    console.warn(`${what} failed:`, error instanceof Error ? error.message : error);
+    debugWarn(`${what} failed:`, error instanceof Error ? error.message : error);
   };
 }
 
@@ -330,7 +331,7 @@ export class AppController {
     action(() => {
       if (rows.length > 0) this.favouriteWallpapers.push(...rows);
     })();
-    if (rows.length > 0) console.log(`Bookamrkss ${rows[0].imageName}`);
+    if (rows.length > 0) debugLog(`Bookamrkss ${rows[0].imageName}`);
   }
 
   /** A database that failed to open is opened afresh by the next call that needs it ("Try again"). */

@@ -27,4 +27,13 @@ describe('readConfig', () => {
     const config = readConfig({ EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: '' }, 'http://localhost');
     expect(config.admobBannerUnitId).toMatch(/^ca-app-pub-\d+\/\d+$/);
   });
+
+  it.each([
+    ['a release', {}, false, false],
+    ['the test build', { EXPO_PUBLIC_TEST_HOOKS: '1' }, false, true],
+    ['a build with the test hook set to anything else', { EXPO_PUBLIC_TEST_HOOKS: 'true' }, false, false],
+    ['development', {}, true, true],
+  ])('lets the debug log out in %s: %p', (_, env, development, expected) => {
+    expect(readConfig(env, 'http://localhost', development).debugLog).toBe(expected);
+  });
 });

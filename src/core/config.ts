@@ -24,6 +24,11 @@ export interface AppConfig {
   readonly metaInterstitialPlacementId: string;
   readonly admobBannerUnitId: string;
   readonly admobInterstitialUnitId: string;
+  /**
+   * Whether the app's debug log reaches the console: in development and in the build the end-to-end suite
+   * reads it from (EXPO_PUBLIC_TEST_HOOKS=1), never in a release.
+   */
+  readonly debugLog: boolean;
 }
 
 const ANDROID_EMULATOR_HOST = 'http://10.0.2.2:8080';
@@ -49,8 +54,15 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** Builds the settings from an environment; exported for tests, the app uses `config`. */
-export function readConfig(env: Record<string, string | undefined>, origin: string): AppConfig {
+/**
+ * Builds the settings from an environment and whether the bundle is a development one; exported for tests,
+ * the app uses `config`.
+ */
+export function readConfig(
+  env: Record<string, string | undefined>,
+  origin: string,
+  development = false,
+): AppConfig {
   return Object.freeze({
     catalogueBaseUrl: withTrailingSlash(setting(env.EXPO_PUBLIC_CATALOGUE_BASE_URL, `${origin}/catalogue/`)),
     catalogueApiKey: setting(env.EXPO_PUBLIC_CATALOGUE_API_KEY, ''),
@@ -70,6 +82,7 @@ export function readConfig(env: Record<string, string | undefined>, origin: stri
     metaInterstitialPlacementId: setting(env.EXPO_PUBLIC_META_INTERSTITIAL_PLACEMENT_ID, ''),
     admobBannerUnitId: setting(env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID, ADMOB_TEST_BANNER),
     admobInterstitialUnitId: setting(env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_UNIT_ID, ADMOB_TEST_INTERSTITIAL),
+    debugLog: development || env.EXPO_PUBLIC_TEST_HOOKS === '1',
   });
 }
 
@@ -87,6 +100,10 @@ export const config: AppConfig = readConfig(
     EXPO_PUBLIC_META_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_META_INTERSTITIAL_PLACEMENT_ID,
     EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID,
     EXPO_PUBLIC_ADMOB_INTERSTITIAL_UNIT_ID: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_UNIT_ID,
+    EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS,
   },
   embeddedCatalogueOrigin(),
+  // Read off the global object: Metro defines __DEV__ in every bundle, but Node, where the benchmark loads
+  // the controller, has none.
+  (globalThis as { __DEV__?: boolean }).__DEV__ === true,
 );

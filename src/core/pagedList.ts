@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 
+import { debugWarn } from './debugLog';
 import { PageSequence } from './pageSequence';
 import type { Wallpaper } from './records';
 
@@ -10,7 +11,7 @@ export type PageUrl = (offset: number) => string;
 export type RefreshOutcome = 'refreshed' | 'retried' | 'failed' | 'busy';
 
 function reportFailure(operation: string, error: unknown): void {
-  console.warn(`${operation} failed:`, error instanceof Error ? error.message : error);
+  debugWarn(`${operation} failed:`, error instanceof Error ? error.message : error);
 }
 
 /**
@@ -41,11 +42,11 @@ export class PagedList {
     private readonly operations: { first: string; further: string },
     private readonly onFirstPage?: (loading: boolean) => void,
   ) {
-    makeObservable<PagedList, 'append' | 'prepend' | 'settleRefresh'>(this, {
+    makeObservable<PagedList, 'append' | 'prepend' | 'setRefreshing'>(this, {
       refreshing: observable,
       append: action,
       prepend: action,
-      settleRefresh: action,
+      setRefreshing: action,
       reset: action,
     });
   }
@@ -91,7 +92,7 @@ export class PagedList {
   async refresh(pageUrl: PageUrl): Promise<RefreshOutcome> {
     if (this.sequence.failed !== null) return this.loadPage(pageUrl) === null ? 'busy' : 'retried';
     if (this.refreshing || this.sequence.pending !== null) return 'busy';
-    this.refreshing = true;
+    this.setRefreshing(true);
     const generation = this.generation;
     try {
       const page = await this.fetchPage(pageUrl(0));
@@ -101,7 +102,7 @@ export class PagedList {
       reportFailure(this.operations.first, error);
       return 'failed';
     } finally {
-      if (generation === this.generation) this.settleRefresh();
+      if (generation === this.generation) this.setRefreshing(false);
     }
   }
 
@@ -155,7 +156,7 @@ export class PagedList {
     if (kept.length > 0) this.records.unshift(...kept);
   }
 
-  private settleRefresh(): void {
-    this.refreshing = false;
+  private setRefreshing(refreshing: boolean): void {
+    this.refreshing = refreshing;
   }
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugWarn } from './debugLog';
+
 /** The keys the app stores. A favourite's marker key is the wallpaper's `imageID` itself. */
 export const PreferenceKeys = {
   isDark: 'isDark',
@@ -86,7 +88,7 @@ export class PreferenceStore {
     return this.storage.removeItem(STORAGE_PREFIX + key).then(
       () => true,
       (error: unknown) => {
-        console.warn(`Preference ${key} could not be removed`, error);
+        debugWarn(`Preference ${key} could not be removed`, error);
         return false;
       },
     );
@@ -97,7 +99,7 @@ export class PreferenceStore {
     return this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value)).then(
       () => true,
       (error: unknown) => {
-        console.warn(`Preference ${key} could not be stored`, error);
+        debugWarn(`Preference ${key} could not be stored`, error);
         return false;
       },
     );

@@ -1,5 +1,6 @@
 import type { AppController } from './AppController';
 import type { CatalogueUrls } from './catalogue/urls';
+import { debugWarn } from './debugLog';
 import type { ConnectivityService } from './platform/connectivity/types';
 import type { PushService } from './platform/push/types';
 import type { StoreReviewService } from './platform/storeReview/types';
@@ -41,9 +42,7 @@ export function retryWhenBackOnline(
 export async function initPushNotifications(push: PushService, appId: string): Promise<void> {
   push.setLogLevel(PUSH_LOG_LEVEL_VERBOSE);
   push.initialize(appId);
-  push
-    .requestPermission(true)
-    .catch((error: unknown) => console.warn('Push permission request failed', error));
+  push.requestPermission(true).catch((error: unknown) => debugWarn('Push permission request failed', error));
 }
 
 /**
@@ -61,10 +60,10 @@ export async function requestStoreReview(
   try {
     const available = await Promise.race([review.isAvailable(), silence]);
     if (available) {
-      review.requestReview().catch((error: unknown) => console.warn('The review flow failed', error));
+      review.requestReview().catch((error: unknown) => debugWarn('The review flow failed', error));
     }
   } catch (error) {
-    console.warn('The review service could not say whether a review is possible', error);
+    debugWarn('The review service could not say whether a review is possible', error);
   } finally {
     clearTimeout(timer);
   }

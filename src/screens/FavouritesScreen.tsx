@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugWarn } from '@/core/debugLog';
 import { Fonts } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/theme';
 import { MetaBannerAd } from '@/ads/MetaBannerAd';
@@ -42,9 +43,7 @@ export const FavouritesScreen = observer(function FavouritesScreen({
   const spacing = controller.threeColumn ? FAVOURITES_SPACING.three : FAVOURITES_SPACING.two;
 
   const load = useCallback(() => {
-    controller
-      .loadFavourites()
-      .catch((error: unknown) => console.warn('Favourites could not be read', error));
+    controller.loadFavourites().catch((error: unknown) => debugWarn('Favourites could not be read', error));
   }, [controller]);
   useEffect(load, [load]);
 

@@ -26,9 +26,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(term: string) {
+  // Without the card's opening animation, which would otherwise end on a timer after the test's last act.
   await renderAsync(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen
           name="SearchResults"
           component={SearchResultsScreen}
@@ -37,6 +38,8 @@ async function open(term: string) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // The grid marks itself loaded a frame after its first layout: that frame passes here, not after the test.
+  await act(flushPromises);
 }
 
 describe('SearchResultsScreen', () => {

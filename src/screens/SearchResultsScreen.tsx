@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/core/debugLog';
 import { Fonts } from '@/ui/fonts';
 import { useRootRoute } from '@/screens/navigation';
 import { Palette } from '@/ui/theme';
@@ -52,7 +53,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen() {
 
   const renderCell = useCallback(
     ({ wallpaper, index, size }: CellRenderArgs) => {
-      console.log(`Item Count is ${index}`);
+      debugLog(`Item Count is ${index}`);
       return (
         <WallpaperCell
           wallpaper={wallpaper}

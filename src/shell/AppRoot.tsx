@@ -18,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConsentSheet } from '@/ads/ConsentSheet';
 import { InterstitialOverlay } from '@/ads/InterstitialOverlay';
 import { obtainAppController } from '@/core/AppController';
+import { debugLog } from '@/core/debugLog';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { backKeyService } from '@/core/platform/backKey';
 import { systemBarsService } from '@/core/platform/systemBars';
@@ -87,11 +88,11 @@ export const AppRoot = observer(function AppRoot() {
     // that gesture; on a carousel itself the same setting would not stop it.
     if (onWeb) document.documentElement.style.setProperty('overscroll-behavior-x', 'none');
     systemBarsService.setOverlayStyle(LIGHT_STATUS_BAR);
-    getAppInfo().catch((error: unknown) => console.log('Package information is unavailable', error));
+    getAppInfo().catch((error: unknown) => debugLog('Package information is unavailable', error));
   }, []);
 
   useEffect(() => {
-    if (fontError) console.warn('Fonts failed to load', fontError);
+    if (fontError) console.error('Fonts failed to load', fontError);
     if (ready) ExpoSplashScreen.hideAsync().catch(() => undefined);
   }, [ready, fontError]);
 

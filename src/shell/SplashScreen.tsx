@@ -24,7 +24,7 @@ export function SplashScreen() {
       try {
         navigation.dispatch(StackActions.replace('Home'));
       } catch (error) {
-        console.log('Splash could not open the home screen', error);
+        console.error('Splash could not open the home screen', error);
       }
     }, SPLASH_FADE_MS + SPLASH_HOLD_MS);
     return () => clearTimeout(timer);

@@ -1,4 +1,5 @@
 import { obtainAppController, type ControllerServices } from '@/core/AppController';
+import { debugWarn } from '@/core/debugLog';
 import { reconcileFavouriteMarkers } from '@/core/favourites/markers';
 import type { CatalogueUrls } from '@/core/catalogue/urls';
 import type { ConnectivityService } from '@/core/platform/connectivity/types';
@@ -48,12 +49,12 @@ export async function main(services: StartupServices): Promise<void> {
   controller.openFavourites().then(
     () =>
       reconcileFavouriteMarkers(controller.favouritesDatabase, services.obtainPreferences).catch(
-        (error: unknown) => console.warn('The favourite markers could not be reconciled', error),
+        (error: unknown) => debugWarn('The favourite markers could not be reconciled', error),
       ),
-    (error: unknown) => console.warn('The favourites could not open', error),
+    (error: unknown) => debugWarn('The favourites could not open', error),
   );
   loadPreferences(controller, services.obtainPreferences).catch((error: unknown) =>
-    console.warn('The stored flags could not be read', error),
+    debugWarn('The stored flags could not be read', error),
   );
   services.showRoot();
 }

@@ -41,7 +41,7 @@ beforeEach(() => {
   FakeWorker.made = [];
   (globalThis as { Worker?: unknown }).Worker = FakeWorker;
   importMeta.__ExpoImportMetaRegistry = { url: 'http://localhost/index.bundle' };
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -63,7 +63,7 @@ describe('the catalogue worker', () => {
     await expect(first).rejects.toMatchObject({ name: 'CatalogueError' });
     await expect(second).rejects.toThrow(/catalogue worker failed/);
     expect(worker.terminated).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('pages now load on the main thread'));
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('pages now load on the main thread'));
 
     global.fetch = jest.fn(async () => ({
       status: 200,

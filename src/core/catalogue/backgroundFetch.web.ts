@@ -18,7 +18,7 @@ const pending = new Map<number, Pending>();
  * waits for an answer that cannot come, and from here on pages load on the main thread.
  */
 function abandonWorker(reason: string): void {
-  console.warn(`The catalogue worker failed (${reason}); pages now load on the main thread`);
+  console.error(`The catalogue worker failed (${reason}); pages now load on the main thread`);
   worker?.terminate();
   worker = null;
   const waiting = [...pending.values()];

@@ -1,3 +1,4 @@
+import { debugLog } from '../debugLog';
 import { categoryFromJson, decodePage, wallpaperFromJson, type Category, type Wallpaper } from '../records';
 
 export type PageKind = 'wallpapers' | 'categories';
@@ -78,10 +79,10 @@ export async function fetchPage<K extends PageKind>(
   }
   if (kind === 'wallpapers') {
     const list = decodePage(json, wallpaperFromJson);
-    console.log(`parsedPhotos ${describe(list)}`);
+    debugLog(`parsedPhotos ${describe(list)}`);
     return list as PageOf<K>;
   }
   const list = decodePage(json, categoryFromJson);
-  console.log(`parsedCategories ${describe(list)}`);
+  debugLog(`parsedCategories ${describe(list)}`);
   return list as PageOf<K>;
 }

@@ -4,6 +4,7 @@
  * killed soon after a change can lose its localStorage writes while SQLite keeps its rows, so the markers
  * are brought back in line with the rows at start and whenever the viewer opens.
  */
+import { debugLog } from '../debugLog';
 import type { PreferenceStore } from '../preferences';
 import type { FavouritesStore } from './store';
 
@@ -55,7 +56,7 @@ export async function reconcileMarkers(
     ...unmarked.map((key) => preferences.remove(key)),
   ]);
   if (marked.length + unmarked.length > 0) {
-    console.log(`Favourite markers mended: ${marked.length} added, ${unmarked.length} removed`);
+    debugLog(`Favourite markers mended: ${marked.length} added, ${unmarked.length} removed`);
   }
   return { marked, unmarked };
 }

@@ -1,3 +1,5 @@
+import { debugLog } from '../debugLog';
+
 /**
  * The one way tests reach the web stand-ins of the platform services: `window.__mirelTestHook`, with the
  * answers a stand-in should give and the calls it has received. It exists only in builds made with
@@ -34,13 +36,13 @@ export function testHook(): TestHook | undefined {
 }
 
 /**
- * Logs a stand-in's call and, in a test build, records it for the test to read. A build whose hook answers
- * `testHook.quiet` (the benchmark's) records without logging: a console line costs the page far more than
- * the call it reports.
+ * Writes a stand-in's call to the debug log and, in a test build, records it for the test to read. A build
+ * whose hook answers `testHook.quiet` (the benchmark's) records without logging: a console line costs the
+ * page far more than the call it reports.
  */
 export function recordCall(service: string, method: string, ...args: unknown[]): void {
   const hook = testHook();
-  if (hook?.answers['testHook.quiet'] !== true) console.log(`[${service}] ${method}`, ...args);
+  if (hook?.answers['testHook.quiet'] !== true) debugLog(`[${service}] ${method}`, ...args);
   hook?.calls.push({ service, method, args });
 }
 

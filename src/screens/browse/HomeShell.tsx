@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '@/core/debugLog';
 import { HOME_TABS, useRootNavigation, useRootRoute } from '@/screens/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
 import { FavouritesScreen } from '@/screens/FavouritesScreen';
@@ -54,7 +55,7 @@ export function HomeShell() {
   const [currentTab, setCurrentTab] = useState(() => Math.max(0, HOME_TABS.indexOf(params?.tab ?? 'home')));
 
   useEffect(() => {
-    console.log('No UpdateAvailability');
+    debugLog('No UpdateAvailability');
   }, []);
 
   const select = useCallback(

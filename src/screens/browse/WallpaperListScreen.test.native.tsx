@@ -37,6 +37,8 @@ async function show(kind: 'newest' | 'featured', standalone = true) {
       <WallpaperListScreen kind={kind} standalone={standalone} />
     </NavigationContainer>,
   );
+  // The grid marks itself loaded a frame after its first layout: that frame passes here, not after the test.
+  await act(flushPromises);
 }
 
 /** A scroll of the grid that ends `distance` px before the end of its content. */
@@ -93,8 +95,10 @@ describe('WallpaperListScreen', () => {
     expect(requestedUrls()).toHaveLength(1);
 
     // The page failed: the grid ends in a footer that asks for exactly that page again.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     catalogue.requests[0].reply.reject(new Error('HTTP 500'));
     await act(flushPromises);
+    expect(warn).toHaveBeenCalledWith('fetchNewest failed:', 'HTTP 500');
     expect(screen.getByText("Couldn't load more.")).toBeTruthy();
     await scrollToWithin('newest', 100);
     expect(requestedUrls()).toHaveLength(1);
@@ -114,8 +118,10 @@ describe('WallpaperListScreen', () => {
     controller.fetchList('featured', (offset) => `featured at ${offset}`);
     await show('featured');
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     catalogue.requests[0].reply.reject(new Error('HTTP 500'));
     await act(flushPromises);
+    expect(warn).toHaveBeenCalledWith('fetchFeatured failed:', 'HTTP 500');
     expect(screen.queryByTestId('placeholder-cell')).toBeNull();
     expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
 

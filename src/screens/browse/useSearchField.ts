@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { debugWarn } from '@/core/debugLog';
 import { useRootNavigation } from '@/screens/navigation';
 import { PreferenceKeys, obtainPreferenceStore } from '@/core/preferences';
 import { rememberSearch } from '@/core/recentSearches';
 
-const logFailure = (error: unknown) => console.warn('The recent searches could not be stored', error);
+const logFailure = (error: unknown) => debugWarn('The recent searches could not be stored', error);
 
 /**
  * Discover's search field: what is typed, the remembered searches, and a search that opens the results

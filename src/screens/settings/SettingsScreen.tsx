@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog, debugWarn } from '@/core/debugLog';
 import { Fonts } from '@/ui/fonts';
 import { useRootNavigation } from '@/screens/navigation';
 import { Palette, useAppTheme } from '@/ui/theme';
@@ -43,7 +44,7 @@ const SettingsColours = {
 
 // A failed tap is not the user's concern: it only reaches the diagnostic log.
 function logFailure(error: unknown): void {
-  console.warn(error instanceof Error ? error.message : error);
+  debugWarn(error instanceof Error ? error.message : error);
 }
 
 /** The app's options and outward links, with its own light or dark palette read from `isDark`. */
@@ -60,7 +61,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       .then((store) => {
         const threeColumn = store.has(PreferenceKeys.isThreeColumn);
         controller.setThreeColumn(threeColumn);
-        console.log(`isThreeColumn is ${threeColumn ? 'Active' : 'NotActive'}`);
+        debugLog(`isThreeColumn is ${threeColumn ? 'Active' : 'NotActive'}`);
         setScreenDark(store.has(PreferenceKeys.isDark));
       })
       .catch(logFailure);

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { debugLog, debugWarn } from '@/core/debugLog';
 import { getAppInfo } from '@/core/platform/appInfo';
 import { imageCacheService } from '@/core/platform/imageCache';
 import type { ImageCacheService } from '@/core/platform/imageCache/types';
@@ -82,7 +83,7 @@ export async function toggleThreeColumn(
   services: Pick<SettingsServices, 'preferences'> = settingsServices,
 ): Promise<boolean> {
   await togglePresenceFlag(PreferenceKeys.isThreeColumn, (on) => controller.setThreeColumn(on), services);
-  console.log(`isThreeColumn is ${controller.threeColumn}`);
+  debugLog(`isThreeColumn is ${controller.threeColumn}`);
   return controller.threeColumn;
 }
 
@@ -165,13 +166,13 @@ export function clearCacheAndRestart(services: SettingsServices = settingsServic
     durationMs: NOTICE_DURATION_MS,
   });
   services.imageCache.clear().catch((error: unknown) => {
-    console.warn('The image cache could not be emptied', error);
+    debugWarn('The image cache could not be emptied', error);
   });
   setTimeout(() => {
     try {
       services.restart.restart();
     } catch (error) {
-      console.warn('The app could not be restarted', error);
+      debugWarn('The app could not be restarted', error);
     }
   }, RESTART_DELAY_MS);
 }

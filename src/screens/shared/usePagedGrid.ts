@@ -2,6 +2,7 @@ import { compareStructural, computed } from 'mobx';
 import { useCallback, useMemo } from 'react';
 
 import { obtainAppController, type PagedListKey } from '@/core/AppController';
+import { debugLog } from '@/core/debugLog';
 import type { PageUrl } from '@/core/pagedList';
 
 import { useFailureReason } from './ListFailure';
@@ -43,7 +44,7 @@ export function usePagedGrid(
   const onLoadMore = useCallback(() => {
     showNotice({ ...notice, icon: NoticeIcons.sandClock, position: 'top' });
     const offset = load(pageUrl);
-    if (offset !== null) console.log(`c.pageCount.value${offset}`);
+    if (offset !== null) debugLog(`c.pageCount.value${offset}`);
   }, [load, notice, pageUrl]);
 
   const retry = useCallback(() => {
@@ -62,7 +63,7 @@ export function usePagedGrid(
           position: 'top',
         });
       })
-      .catch((error: unknown) => console.warn('The refresh failed', error));
+      .catch((error: unknown) => console.error('The refresh failed', error));
   }, [controller, kind, pageUrl, reason]);
 
   // The screen reads what it shows through one computed value, which changes only when one of these does:

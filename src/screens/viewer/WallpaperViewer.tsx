@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeAdSlots } from '@/ads/nativeAdSlots';
+import { debugLog } from '@/core/debugLog';
 import { useRootNavigation, useRootRoute } from '@/screens/navigation';
 import { Palette } from '@/ui/theme';
 import { obtainAppController } from '@/core/AppController';
@@ -113,7 +114,7 @@ export const WallpaperViewer = observer(function WallpaperViewer() {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openSearch = useCallback(
     (tag: string) => {
-      console.log(`Item ${tag}`);
+      debugLog(`Item ${tag}`);
       sheet.current?.close();
       navigation.navigate('SearchResults', { searchTerm: tag });
     },

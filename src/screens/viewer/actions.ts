@@ -7,6 +7,7 @@
 import { showAdmobInterstitial, showMetaInterstitial } from '@/ads/interstitials';
 import { obtainAppController, type AppController } from '@/core/AppController';
 import { config } from '@/core/config';
+import { debugLog, debugWarn } from '@/core/debugLog';
 import type { PixelRect } from '@/core/frame';
 import { saveToGallery } from '@/core/platform/gallery';
 import { fileForUrl } from '@/core/platform/imageFiles';
@@ -71,7 +72,7 @@ const MIME_TYPES: Record<string, string> = {
 };
 
 function reportFailure(action: string, error: unknown): void {
-  console.warn(`${action} failed:`, error instanceof Error ? error.message : error);
+  debugWarn(`${action} failed:`, error instanceof Error ? error.message : error);
 }
 
 /** Android 13 (API 33) replaced the storage permission with per-media ones. */
@@ -86,7 +87,7 @@ export async function requestMediaPermission(
 ): Promise<boolean> {
   try {
     const status = await services.requestPermission(mediaPermissionKind(apiLevel));
-    console.log(`Permission Status ${status}`);
+    debugLog(`Permission Status ${status}`);
     return status === 'granted';
   } catch (error) {
     reportFailure('The permission request', error);
@@ -129,7 +130,7 @@ export function toggleFavourite(
   const { imageID } = current;
   const numericId = favouriteNumber(imageID);
   if (imageID === null || numericId === null) {
-    console.warn(`The wallpaper id ${imageID} is not a decimal integer: it cannot be a favourite`);
+    debugWarn(`The wallpaper id ${imageID} is not a decimal integer: it cannot be a favourite`);
     return Promise.resolve();
   }
   return inFavouriteOrder(() => runToggle(current, imageID, numericId, setMarked, services));
@@ -197,7 +198,7 @@ async function addBoth(
     return false;
   }
   if (await marking) return true;
-  console.warn(`The favourite marker of ${imageID} could not be stored: the favourite is taken back`);
+  debugWarn(`The favourite marker of ${imageID} could not be stored: the favourite is taken back`);
   await preferences.remove(imageID);
   await services
     .controller()
@@ -221,7 +222,7 @@ async function removeBoth(
     return false;
   }
   if (await preferences.remove(imageID)) return true;
-  console.warn(`The favourite marker of ${imageID} could not be removed: the favourite is put back`);
+  debugWarn(`The favourite marker of ${imageID} could not be removed: the favourite is put back`);
   await preferences.setBool(imageID, true);
   await services
     .controller()
@@ -257,7 +258,7 @@ export async function downloadWallpaper(
   try {
     if (!(await requestMediaPermission(apiLevel, services))) return;
     const file = await services.fileForUrl(imageUrl);
-    console.log(`cachefile ${file.path}`);
+    debugLog(`cachefile ${file.path}`);
     await services.saveToGallery(file.path);
     services
       .showAdmobInterstitial()
@@ -309,13 +310,13 @@ export async function applyWallpaper(
   try {
     if (!(await requestMediaPermission(apiLevel, services))) return false;
     const file = await services.fileForUrl(imageUrl);
-    console.log(`cachefile ${file.path}`);
+    debugLog(`cachefile ${file.path}`);
     // Without a frame the service is asked exactly as before, and crops the centre.
     const answer = await (frame
       ? services.setWallpaper(file.path, location, frame)
       : services.setWallpaper(file.path, location));
     if (!(answer >= 1)) {
-      console.warn(`The wallpaper service answered ${answer}: the wallpaper was not set`);
+      debugWarn(`The wallpaper service answered ${answer}: the wallpaper was not set`);
       return false;
     }
     services.notify({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { obtainAppController } from '@/core/AppController';
+import { debugLog, debugWarn } from '@/core/debugLog';
 import { reconcileFavouriteMarkers } from '@/core/favourites/markers';
 import { obtainPreferenceStore } from '@/core/preferences';
 
@@ -8,7 +9,7 @@ import { obtainPreferenceStore } from '@/core/preferences';
 async function readMarker(imageID: string | null): Promise<boolean> {
   const store = await obtainPreferenceStore();
   const marked = imageID !== null && store.has(imageID);
-  console.log(marked ? 'Methodd Raaan' : 'Methodd Loose');
+  debugLog(marked ? 'Methodd Raaan' : 'Methodd Loose');
   return marked;
 }
 
@@ -29,7 +30,7 @@ export function useFavouriteMarker(openingImageID: string | null) {
       .then((marked) => {
         if (read === latestRead.current) setFavouriteMarked(marked);
       })
-      .catch((error: unknown) => console.warn('The favourite marker could not be read', error));
+      .catch((error: unknown) => debugWarn('The favourite marker could not be read', error));
   }, []);
 
   useEffect(() => {
@@ -38,7 +39,7 @@ export function useFavouriteMarker(openingImageID: string | null) {
       .then((changed) => {
         if (changed && changed.marked.length + changed.unmarked.length > 0) refreshMarker(shown.current);
       })
-      .catch((error: unknown) => console.warn('The favourite markers could not be reconciled', error));
+      .catch((error: unknown) => debugWarn('The favourite markers could not be reconciled', error));
     // Opening runs once, for the wallpaper the viewer was opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -2,6 +2,7 @@ import { startBrowserDownload } from '@/core/platform/gallery/browserDownload';
 import { fileNameOfPath } from '@/core/platform/imageFiles/names';
 import { recordCall } from '@/core/platform/testHook';
 
+import { debugWarn } from '../../debugLog';
 import type { ShareService } from './types';
 
 /**
@@ -34,6 +35,6 @@ async function copyText(text: string): Promise<void> {
   try {
     await navigator.clipboard?.writeText(text);
   } catch (error) {
-    console.warn('The share text could not be copied', error);
+    debugWarn('The share text could not be copied', error);
   }
 }

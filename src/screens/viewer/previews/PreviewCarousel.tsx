@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { debugLog } from '@/core/debugLog';
 import type { Wallpaper } from '@/core/records';
 
 import { CurrentPage, pageAtOffset, restingPageAt } from './carouselPaging';
@@ -81,7 +82,7 @@ export function PreviewCarousel({ pages, startIndex, onPageChange, onTap, framin
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => {
-      console.log(index);
+      debugLog(index);
       return (
         <PreviewPage
           wallpaper={item}

@@ -1,3 +1,5 @@
+import { debugWarn } from '@/core/debugLog';
+
 export type ApplyButtonState = 'idle' | 'busy' | 'success';
 
 /** How long the button takes to shrink into its spinner; the apply starts when it has. */
@@ -60,7 +62,7 @@ export class ApplyButtonMachine {
       (applied) => {
         if (applied) this.set('success');
       },
-      (error: unknown) => console.warn('Applying the wallpaper failed:', error),
+      (error: unknown) => debugWarn('Applying the wallpaper failed:', error),
     );
   }
 

@@ -1,3 +1,4 @@
+import { debugLog } from '@/core/debugLog';
 import type { PreviewParams } from '@/screens/navigation';
 import { fullImageUrl } from '@/core/catalogue/urls';
 import type { PixelRect } from '@/core/frame';
@@ -66,7 +67,7 @@ export class PreviewSession {
       (level) => {
         this.level = level;
       },
-      (error: unknown) => console.log('The API level is unavailable:', error),
+      (error: unknown) => debugLog('The API level is unavailable:', error),
     );
   }
 
