@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/screens/navigation';
 import { obtainAppController } from '@/core/AppController';
 import { clearRegistry } from '@/core/registry';
 
-import { flushPromises } from '../../test/support/deferred';
+import { flushFrames } from '../../test/support/deferred';
 import { pendingCatalogue, wallpapers } from '../../test/support/fakeCatalogue';
 import { SearchResultsScreen } from './SearchResultsScreen';
 
@@ -39,7 +39,7 @@ async function open(term: string) {
     </NavigationContainer>,
   );
   // The grid marks itself loaded a frame after its first layout: that frame passes here, not after the test.
-  await act(flushPromises);
+  await act(flushFrames);
 }
 
 describe('SearchResultsScreen', () => {
@@ -49,7 +49,7 @@ describe('SearchResultsScreen', () => {
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
 
     catalogue.requests[0].reply.resolve(wallpapers(1, 2, 3));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(3);
     expect(screen.queryByTestId('placeholder-cell')).toBeNull();
   });
@@ -57,7 +57,7 @@ describe('SearchResultsScreen', () => {
   it('shows the empty state with the term after an empty first page', async () => {
     await open('black & white');
     catalogue.requests[0].reply.resolve([]);
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.getByTestId('search-empty')).toBeTruthy();
     expect(screen.getByText(/'black & white' /)).toBeTruthy();
     expect(screen.getByText(/No result Found\./)).toBeTruthy();
@@ -66,14 +66,14 @@ describe('SearchResultsScreen', () => {
   it('says the search failed, not that nothing matched, and asks again for the first page', async () => {
     await open('black & white');
     catalogue.requests[0].reply.reject(new Error('HTTP 500'));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.queryByTestId('search-empty')).toBeNull();
     expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
     await fireEventAsync.press(screen.getByText('Try again'));
     expect(catalogue.requests[1].url).toBe(catalogue.requests[0].url);
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
     catalogue.requests[1].reply.resolve(wallpapers(1));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.getAllByTestId('wallpaper-cell')).toHaveLength(1);
   });
 });
