@@ -1,6 +1,13 @@
 import type { ReactElement } from 'react';
 
-import { markPicture, pictureIsWhole } from './webCellSheet';
+import {
+  isWaiting,
+  markPicture,
+  pictureIsWhole,
+  stopWaiting,
+  waitForAddress,
+  waitingPictures,
+} from './webCellSheet';
 
 /*
  * A grid in a fling hands a row of cells to the row that comes in every frame or two. Rendering each hand-over
@@ -86,17 +93,11 @@ export function registerCellFace<P>(type: unknown, faceOf: (props: P) => CellFac
 }
 
 /**
- * Pictures handed a new face while their grid passed them by, with the address each is to be given: hidden
- * meanwhile, they still hold the picture of the wallpaper they showed before.
- */
-const waiting = new Map<HTMLImageElement, { cell: HTMLElement; src: string }>();
-
-/**
  * Gives a picture an address, unless it holds that one already: setting the same address again would start
  * its load over. Returns whether it was given a new one. A picture given an address no longer waits for one.
  */
 export function pointPicture(picture: HTMLImageElement, src: string): boolean {
-  waiting.delete(picture);
+  stopWaiting(picture);
   if (picture.getAttribute('src') === src) return false;
   picture.src = src;
   return true;
@@ -107,10 +108,9 @@ export function pointPicture(picture: HTMLImageElement, src: string): boolean {
  * to be touched. A render that gave a picture its address since has taken it off the list (`pointPicture`).
  */
 export function askForWaitingPictures(): void {
-  if (waiting.size === 0) return;
-  for (const [picture, { cell, src }] of [...waiting]) {
+  for (const [picture, { cell, src }] of waitingPictures()) {
     if (picture.isConnected) showPicture(cell, picture, src);
-    else waiting.delete(picture);
+    else stopWaiting(picture);
   }
 }
 
@@ -119,7 +119,7 @@ export function askForWaitingPictures(): void {
  * was left waiting: hidden then, it may have been handed back the address it still holds.
  */
 function showPicture(cell: HTMLElement, picture: HTMLImageElement, src: string): void {
-  const hidden = waiting.has(picture);
+  const hidden = isWaiting(picture);
   if (pointPicture(picture, src) || hidden) markPicture(cell, picture, pictureIsWhole(picture));
 }
 
@@ -132,9 +132,7 @@ function showPicture(cell: HTMLElement, picture: HTMLImageElement, src: string):
  * (`askForWaitingPictures`).
  */
 function showFace(cell: HTMLElement, picture: HTMLImageElement, face: CellFace, passing: boolean): void {
-  if (passing && picture.getAttribute('src') !== face.src) {
-    markPicture(cell, picture, false, true);
-    waiting.set(picture, { cell, src: face.src });
-  } else showPicture(cell, picture, face.src);
+  if (passing && picture.getAttribute('src') !== face.src) waitForAddress(cell, picture, face.src);
+  else showPicture(cell, picture, face.src);
   if (cell.getAttribute('aria-label') !== face.label) cell.setAttribute('aria-label', face.label);
 }

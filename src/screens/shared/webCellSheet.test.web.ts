@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { cellHandOver, markFirstPicture, registerCellFace } from './cellHandOver';
+import { askForWaitingPictures, cellHandOver, markFirstPicture, registerCellFace } from './cellHandOver';
 import { installCellSheet, markScrolling } from './webCellSheet';
 
 /** A cell kind whose elements a grid may hand on directly. */
@@ -94,5 +94,29 @@ describe("the cells' load marks", () => {
     expect(marks()).toEqual({ cell: false, picture: false });
     jest.advanceTimersByTime(1000);
     expect(marks()).toEqual({ cell: false, picture: false });
+  });
+
+  // Handed on while the grid passes it by, a picture keeps the address it holds, and what loads there now is
+  // the wallpaper the cell showed before.
+  it.each([
+    ['loaded before the hand-over, and marked at the next scroll', true],
+    ['still loading at the hand-over', false],
+  ])('leave a picture waiting for its address unmarked, its old picture %s', (_, loadFirst) => {
+    const { list, cell, picture, marks, load } = listWithCell();
+    markScrolling(list);
+    if (loadFirst) load();
+    cellHandOver(cell, createElement(Face, { n: 2 }))!(true);
+    if (!loadFirst) load();
+    markScrolling(list);
+    jest.advanceTimersByTime(20);
+    expect(marks()).toEqual({ cell: false, picture: false });
+    expect(picture.getAttribute('src')).toBe('/thumbs/1.jpg');
+    expect(cell.getAttribute('aria-label')).toBe('Wallpaper 2');
+    // Asked for once the grid slows: the new picture marks its cell once it loads and the list is still.
+    askForWaitingPictures();
+    expect(picture.getAttribute('src')).toBe('/thumbs/2.jpg');
+    load();
+    jest.advanceTimersByTime(1000);
+    expect(marks()).toEqual({ cell: true, picture: true });
   });
 });

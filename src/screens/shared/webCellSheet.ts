@@ -112,7 +112,7 @@ function markLoaded(event: Event): void {
   if (!(image instanceof HTMLImageElement) || !image.classList.contains('mc-img')) return;
   event.stopPropagation();
   const cell = image.closest('.mc');
-  if (!cell) return;
+  if (!cell || waiting.has(image)) return;
   if (inScrollingList(cell)) markAtNextFrame(image);
   else markPicture(cell, image, true, false);
 }
@@ -132,16 +132,46 @@ function markAtNextFrame(picture: HTMLImageElement): void {
   markFrame ||= requestAnimationFrame(markLoadedMeanwhile);
 }
 
-/** Marks the pictures that loaded meanwhile, those that still hold what loaded. */
+/**
+ * Marks the pictures that loaded meanwhile, those that still hold what loaded and show it: a picture handed on
+ * while the grid passed it by waits for its next address since.
+ */
 function markLoadedMeanwhile(): void {
   if (loadedMeanwhile.size === 0) return;
   cancelAnimationFrame(markFrame);
   markFrame = 0;
   for (const picture of loadedMeanwhile) {
     const cell = picture.closest('.mc');
-    if (cell && pictureIsWhole(picture)) markPicture(cell, picture, true);
+    if (cell && !waiting.has(picture) && pictureIsWhole(picture)) markPicture(cell, picture, true);
   }
   loadedMeanwhile.clear();
+}
+
+/**
+ * Pictures handed a new face while their grid passed them by, with the address each is to be given. Hidden
+ * meanwhile, each still holds the picture of the wallpaper its cell showed before, and that picture may go on
+ * loading: its load marks nothing, or the cell would show the wallpaper before under the new one's name.
+ */
+const waiting = new Map<HTMLImageElement, { cell: HTMLElement; src: string }>();
+
+/** Hides a picture until it is given `src` (`askForWaitingPictures`). */
+export function waitForAddress(cell: HTMLElement, picture: HTMLImageElement, src: string): void {
+  markPicture(cell, picture, false, true);
+  waiting.set(picture, { cell, src });
+}
+
+export function isWaiting(picture: HTMLImageElement): boolean {
+  return waiting.has(picture);
+}
+
+/** The picture has been given an address, or has left the page: it no longer waits for one. */
+export function stopWaiting(picture: HTMLImageElement): void {
+  waiting.delete(picture);
+}
+
+/** The pictures waiting now, as a list of their own: giving one its address takes it off the map. */
+export function waitingPictures(): [HTMLImageElement, { cell: HTMLElement; src: string }][] {
+  return waiting.size === 0 ? [] : [...waiting];
 }
 
 /** Whether the browser holds a picture whole: loaded, or at hand in its memory cache. */
