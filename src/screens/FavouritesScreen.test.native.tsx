@@ -9,7 +9,7 @@ import { obtainAppController } from '@/core/AppController';
 import { clearRegistry } from '@/core/registry';
 
 import { betterSqliteBinding } from '../../test/support/betterSqliteBinding';
-import { flushPromises } from '../../test/support/deferred';
+import { flushFrames } from '../../test/support/deferred';
 import { pendingCatalogue, wallpapers } from '../../test/support/fakeCatalogue';
 import { FavouritesScreen } from './FavouritesScreen';
 
@@ -41,14 +41,14 @@ describe('FavouritesScreen when the database cannot open', () => {
         <FavouritesScreen />
       </NavigationContainer>,
     );
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
     expect(screen.queryByText('No Favourite Photos Yet')).toBeNull();
 
     // The next open works: the favourite saved then is shown once "Try again" reads the database again.
     await act(async () => controller.addFavourite(wallpapers(7)[0]));
     await fireEventAsync.press(screen.getByText('Try again'));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.queryByText("Couldn't load wallpapers.")).toBeNull();
     expect(screen.getAllByTestId('favourite-cell')).toHaveLength(1);
     sqlite.opened.forEach((db) => db.close());

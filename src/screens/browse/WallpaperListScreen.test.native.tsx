@@ -4,7 +4,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { obtainAppController, type AppController } from '@/core/AppController';
 import { clearRegistry } from '@/core/registry';
 
-import { flushPromises } from '../../../test/support/deferred';
+import { flushFrames, flushPromises } from '../../../test/support/deferred';
 import { pendingCatalogue, wallpapers } from '../../../test/support/fakeCatalogue';
 import { WallpaperListScreen } from './WallpaperListScreen';
 
@@ -38,7 +38,7 @@ async function show(kind: 'newest' | 'featured', standalone = true) {
     </NavigationContainer>,
   );
   // The grid marks itself loaded a frame after its first layout: that frame passes here, not after the test.
-  await act(flushPromises);
+  await act(flushFrames);
 }
 
 /** A scroll of the grid that ends `distance` px before the end of its content. */
@@ -97,7 +97,7 @@ describe('WallpaperListScreen', () => {
     // The page failed: the grid ends in a footer that asks for exactly that page again.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     catalogue.requests[0].reply.reject(new Error('HTTP 500'));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(warn).toHaveBeenCalledWith('fetchNewest failed:', 'HTTP 500');
     expect(screen.getByText("Couldn't load more.")).toBeTruthy();
     await scrollToWithin('newest', 100);
@@ -108,7 +108,7 @@ describe('WallpaperListScreen', () => {
 
     // A page that arrives rebuilds the grid, and the next load-more asks for the page after it.
     catalogue.requests[1].reply.resolve(wallpapers(...ids(100, 30)));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.queryByTestId('load-more-failure')).toBeNull();
     await scrollToWithin('newest', 100);
     expect(requestedUrls()[2]).toMatch(/action=get_recent&offset=60$/);
@@ -120,7 +120,7 @@ describe('WallpaperListScreen', () => {
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     catalogue.requests[0].reply.reject(new Error('HTTP 500'));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(warn).toHaveBeenCalledWith('fetchFeatured failed:', 'HTTP 500');
     expect(screen.queryByTestId('placeholder-cell')).toBeNull();
     expect(screen.getByText("Couldn't load wallpapers.")).toBeTruthy();
@@ -129,7 +129,7 @@ describe('WallpaperListScreen', () => {
     expect(requestedUrls()[1]).toMatch(/action=get_featured&offset=0$/);
     expect(screen.getAllByTestId('placeholder-cell')).toHaveLength(20);
     catalogue.requests[1].reply.resolve(wallpapers(...ids(0, 30)));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(screen.getAllByTestId('wallpaper-cell').length).toBeGreaterThan(0);
   });
 
@@ -140,7 +140,7 @@ describe('WallpaperListScreen', () => {
     await act(async () => pull.props.onRefresh());
     expect(requestedUrls()).toEqual([expect.stringMatching(/action=get_featured&offset=0$/)]);
     catalogue.requests[0].reply.resolve(wallpapers(8, 9, 10, 11));
-    await act(flushPromises);
+    await act(flushFrames);
     expect(controller.featuredWallpapers.map((w) => w.imageID)).toEqual(['8', '9', '10', '11', '12', '13']);
   });
 
