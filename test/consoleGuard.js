@@ -4,6 +4,7 @@
  * mend rather than noise in the run. Some lines no test ever expects: a MobX change outside an action, a
  * React update outside act(), a deprecation. Those fail the test even when it has silenced the console.
  */
+const { setTimeout: realSetTimeout } = require('node:timers');
 const { format } = require('node:util');
 
 const NEVER_EXPECTED = [/^\[MobX\]/, /not wrapped in act\(/, /overlapping act\(\)/, /deprecated/i];
@@ -21,7 +22,10 @@ for (const level of LEVELS) {
 // How many of a spy's calls have been read already, for a spy that outlives its test.
 const read = new WeakMap();
 
-function failOnUnexpected() {
+async function failOnUnexpected() {
+  // What a test left to a zero timer (a list's first frame, say) lands before the check, not by chance
+  // before or after it. The real timer: a test's fake timers would never run it.
+  await new Promise((resolve) => realSetTimeout(resolve, 0));
   // The test's own spies are still in place here: this file's hooks run before the test file's.
   for (const level of LEVELS) {
     const spy = console[level];
