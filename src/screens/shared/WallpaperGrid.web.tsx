@@ -310,17 +310,17 @@ function RowGrid({
     };
   }, [beforeInput]);
 
-  // Scrolls a row into the middle of the screen, and builds the rows there now rather than at the scroll
+  // Scrolls a row into the middle of the grid's uncovered part, and builds the rows there now rather than at the scroll
   // event, for Tab to go on to a row the grid has not built. False for a row the list does not have.
   const reveal = useCallback(
     (row: number) => {
       const node = scroller.current;
       if (!node || row < 0 || row >= rowsNow()) return false;
-      node.scrollTop = rowTop(row, metrics) + (metrics.cellHeight - viewport) / 2;
+      node.scrollTop = rowTop(row, metrics) + (metrics.cellHeight - (viewport - bottomInset)) / 2;
       beforeInput();
       return true;
     },
-    [rowsNow, metrics, viewport, beforeInput],
+    [rowsNow, metrics, viewport, bottomInset, beforeInput],
   );
   const tabInOrder = useCallback(
     (event: KeyboardEvent<HTMLDivElement>) => tabInShownOrder(event, reveal),
@@ -381,7 +381,12 @@ function RowGrid({
     <div
       ref={scroller}
       data-testid={testID}
-      style={{ ...styles.scroller, paddingBottom: metrics.margin + bottomInset }}
+      // The scroll padding keeps a cell that the focus scrolls to clear of what covers the grid's foot.
+      style={{
+        ...styles.scroller,
+        paddingBottom: metrics.margin + bottomInset,
+        scrollPaddingBottom: metrics.margin + bottomInset,
+      }}
     >
       <div ref={rowsBox} style={styles.rows} onKeyDown={tabInOrder} onFocus={enterInOrder} onBlur={onBlur}>
         {built}
