@@ -18,6 +18,7 @@ import {
   DEFAULT_HOST,
   DEFAULT_PORT,
   httpCachingFromEnv,
+  importLimitsFromEnv,
   isValidApiKey,
   listeningUrls,
   loadEnvFiles,
@@ -107,6 +108,7 @@ async function importCommand(args: string[]): Promise<number> {
   });
   if (positionals.length !== 1) throw new UsageError('import takes exactly one folder');
   if (!values.category?.trim()) throw new UsageError('import needs --category NAME');
+  const limits = importLimitsFromEnv();
   const layout = dataLayout(values.data ?? dataDirFromEnv());
   const store = await openLayoutStore(layout);
   try {
@@ -114,6 +116,7 @@ async function importCommand(args: string[]): Promise<number> {
       category: values.category,
       tags: parseTags(values.tags),
       featured: values.featured ?? false,
+      limits,
       log: (line) => console.log(line),
     });
     console.log(

@@ -1,10 +1,13 @@
-import { writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { rename, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { Rng } from './art';
+import { humanFileSize } from './format';
 import { SMALL_WIDTH, THUMB_WIDTH, type DataLayout } from './layout';
+import { DEFAULT_IMPORT_LIMITS, type ImportLimits } from './settings';
 
 export interface StoredImage {
   width: number;
@@ -52,17 +55,11 @@ export async function writeArtwork(
     .toBuffer({ resolveWithObject: true });
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
   const full = await sharp(data, raw).jpeg({ quality: 88, chromaSubsampling: '4:2:0' }).toBuffer();
-  await Promise.all([
-    writeFile(path.join(layout.full, file), full),
-    sharp(data, raw)
-      .resize({ width: THUMB_WIDTH })
-      .jpeg({ quality: 80 })
-      .toFile(path.join(layout.thumbs, file)),
-    sharp(data, raw)
-      .resize({ width: SMALL_WIDTH })
-      .jpeg({ quality: 82 })
-      .toFile(path.join(layout.small, file)),
-  ]);
+  await writeForms(file, layout, {
+    full: (to) => writeFile(to, full),
+    thumbs: (to) => sharp(data, raw).resize({ width: THUMB_WIDTH }).jpeg({ quality: 80 }).toFile(to),
+    small: (to) => sharp(data, raw).resize({ width: SMALL_WIDTH }).jpeg({ quality: 82 }).toFile(to),
+  });
   return { width: info.width, height: info.height, bytes: full.length };
 }
 
@@ -70,18 +67,35 @@ export interface ImportedImage extends StoredImage {
   format: ImageFormat;
 }
 
+/** Throws for a file of more bytes than an import takes, naming the setting that says how many. */
+export function refuseOverBytes(bytes: number, limits: ImportLimits): void {
+  if (bytes > limits.maxBytes)
+    throw new Error(
+      `${humanFileSize(bytes)} is over the limit of ${humanFileSize(limits.maxBytes)} (CATALOGUE_IMPORT_MAX_MEGABYTES)`,
+    );
+}
+
 /**
  * Reads an image the user supplied. Throws when sharp cannot decode it or it is not JPEG, PNG or WebP.
  * The reported size accounts for an EXIF rotation, as viewers display it.
  */
-export async function inspectImage(input: Buffer): Promise<ImportedImage> {
-  const meta = await sharp(input).metadata();
+export async function inspectImage(
+  input: Buffer,
+  limits: ImportLimits = DEFAULT_IMPORT_LIMITS,
+): Promise<ImportedImage> {
+  refuseOverBytes(input.length, limits);
+  // The header alone, with no limit of sharp's: ours below says which setting refused the image.
+  const meta = await sharp(input, { limitInputPixels: false }).metadata();
   const format =
     meta.format === 'jpeg' || meta.format === 'png' || meta.format === 'webp' ? meta.format : null;
   if (!format || !meta.width || !meta.height)
     throw new Error(`unsupported image format "${meta.format ?? 'unknown'}"`);
+  if (meta.width * meta.height > limits.maxPixels)
+    throw new Error(
+      `${meta.width} × ${meta.height} is over the limit of ${limits.maxPixels} pixels (CATALOGUE_IMPORT_MAX_PIXELS)`,
+    );
   // A full decode catches truncated files whose header alone looks fine.
-  await sharp(input).toBuffer();
+  await sharp(input, { limitInputPixels: limits.maxPixels }).toBuffer();
   const turned = (meta.orientation ?? 1) >= 5;
   return {
     format,
@@ -102,15 +116,43 @@ export async function writeImported(
   layout: DataLayout,
 ): Promise<ImportedImage> {
   const { format } = image;
+  // The image passed `inspectImage`, so its own size is the most a decode here takes.
   const narrower = (w: number) =>
-    sharp(input)
+    sharp(input, { limitInputPixels: image.width * image.height })
       .rotate()
       .resize({ width: w, withoutEnlargement: true })
       .toFormat(format, format === 'png' ? { compressionLevel: 9 } : { quality: 82 });
-  await Promise.all([
-    writeFile(path.join(layout.full, file), input),
-    narrower(THUMB_WIDTH).toFile(path.join(layout.thumbs, file)),
-    narrower(SMALL_WIDTH).toFile(path.join(layout.small, file)),
-  ]);
+  await writeForms(file, layout, {
+    full: (to) => writeFile(to, input),
+    thumbs: (to) => narrower(THUMB_WIDTH).toFile(to),
+    small: (to) => narrower(SMALL_WIDTH).toFile(to),
+  });
   return image;
+}
+
+type FormWriter = (to: string) => Promise<unknown>;
+
+/**
+ * Writes an image's three forms each under a temporary name beside its place, and renames them into place only
+ * once all three are whole: a full disk or a failed resize leaves no partial or empty image to be served under
+ * the image's name, and nothing of the temporary ones. The temporary names end in `.part`, which no image
+ * route serves.
+ */
+async function writeForms(
+  file: string,
+  layout: DataLayout,
+  writers: Record<'full' | 'thumbs' | 'small', FormWriter>,
+): Promise<void> {
+  const suffix = `.${process.pid}.${randomBytes(6).toString('hex')}.part`;
+  const forms = (Object.keys(writers) as (keyof typeof writers)[]).map((form) => {
+    const target = path.join(layout[form], file);
+    return { target, temporary: `${target}${suffix}`, write: writers[form] };
+  });
+  const written = await Promise.allSettled(forms.map((form) => form.write(form.temporary)));
+  const failed = written.find((result) => result.status === 'rejected');
+  if (failed) {
+    await Promise.all(forms.map((form) => unlink(form.temporary).catch(() => undefined)));
+    throw (failed as PromiseRejectedResult).reason;
+  }
+  for (const form of forms) await rename(form.temporary, form.target);
 }

@@ -1,9 +1,10 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { EXTENSION, inspectImage, writeImported } from './images';
+import { EXTENSION, inspectImage, refuseOverBytes, writeImported } from './images';
 import type { DataLayout } from './layout';
 import { storedName } from './names';
+import { DEFAULT_IMPORT_LIMITS, type ImportLimits } from './settings';
 import type { CatalogueStore } from './store';
 
 const IMPORTABLE = new Set(['.jpg', '.jpeg', '.png', '.webp']);
@@ -12,6 +13,8 @@ export interface ImportOptions {
   category: string;
   tags?: readonly string[];
   featured?: boolean;
+  /** The largest image taken; by default the settings' defaults. */
+  limits?: ImportLimits;
   log?: (line: string) => void;
 }
 
@@ -59,6 +62,7 @@ export async function importImages(
   const categoryName = options.category.trim();
   if (!categoryName) throw new Error('A category name is required.');
   const tags = options.tags ?? [];
+  const limits = options.limits ?? DEFAULT_IMPORT_LIMITS;
   const summary: ImportSummary = { imported: [], skipped: [], rejected: [] };
   const entries = (await readdir(dir, { withFileTypes: true })).sort((a, b) => a.name.localeCompare(b.name));
   let categoryId: number | null = null;
@@ -70,9 +74,11 @@ export async function importImages(
       summary.skipped.push(entry.name);
       continue;
     }
-    const content = await readFile(source);
     try {
-      const probe = await inspectImage(content);
+      // A file over the limit is refused before it is read.
+      refuseOverBytes((await stat(source)).size, limits);
+      const content = await readFile(source);
+      const probe = await inspectImage(content, limits);
       const file = storedName(entry.name, content, EXTENSION[probe.format]);
       if (await store.hasFile(file)) {
         log(`skipped ${entry.name}: already in the catalogue`);

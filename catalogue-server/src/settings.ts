@@ -123,3 +123,31 @@ export function compressFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
   const value = env.CATALOGUE_COMPRESS?.trim();
   return !(value === '0' || value === 'false');
 }
+
+/** The largest image an import takes: a 50-megapixel picture is twice an 8K screen's. */
+export const DEFAULT_IMPORT_MAX_PIXELS = 50_000_000;
+export const DEFAULT_IMPORT_MAX_MEGABYTES = 50;
+
+export interface ImportLimits {
+  maxPixels: number;
+  maxBytes: number;
+}
+
+export const DEFAULT_IMPORT_LIMITS: ImportLimits = {
+  maxPixels: DEFAULT_IMPORT_MAX_PIXELS,
+  maxBytes: DEFAULT_IMPORT_MAX_MEGABYTES * 1024 * 1024,
+};
+
+/**
+ * `CATALOGUE_IMPORT_MAX_PIXELS` and `CATALOGUE_IMPORT_MAX_MEGABYTES`: an import refuses larger images, whose
+ * decoding alone would take the host's memory (a 16000 × 16000 picture is a gigabyte of pixels).
+ */
+export function importLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): ImportLimits {
+  return {
+    maxPixels: wholeSetting(env, 'CATALOGUE_IMPORT_MAX_PIXELS', DEFAULT_IMPORT_MAX_PIXELS, 1, 268_402_689),
+    maxBytes:
+      wholeSetting(env, 'CATALOGUE_IMPORT_MAX_MEGABYTES', DEFAULT_IMPORT_MAX_MEGABYTES, 1, 4096) *
+      1024 *
+      1024,
+  };
+}

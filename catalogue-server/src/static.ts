@@ -1,7 +1,9 @@
-import { createReadStream } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import type { DataLayout } from './layout';
 import { isContentNamed } from './names';
@@ -77,6 +79,26 @@ export async function findImage(
   return { ok: true, file, contentType };
 }
 
+/** The content tags of the images served lately, each with the size and time of the file it was read from. */
+const contentTags = new Map<string, { size: number; mtimeMs: number; etag: string }>();
+const CONTENT_TAGS_KEPT = 20_000;
+
+/**
+ * An image's ETag, from its bytes: every host and worker serving the same image gives it the same tag, where
+ * one made of its size and time would differ between two copies of one folder. Read once per file and kept
+ * while the file's size and time stay as they were.
+ */
+async function contentTag(file: string, info: Stats): Promise<string> {
+  const known = contentTags.get(file);
+  if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) return known.etag;
+  const hash = createHash('sha256');
+  await pipeline(createReadStream(file), hash);
+  const etag = `"${hash.digest('base64url').slice(0, 32)}"`;
+  if (contentTags.size >= CONTENT_TAGS_KEPT) contentTags.delete(contentTags.keys().next().value!);
+  contentTags.set(file, { size: info.size, mtimeMs: info.mtimeMs, etag });
+  return etag;
+}
+
 /** Streams an image with validators; a matching `If-None-Match` (or, without one, `If-Modified-Since`) gets 304. */
 export async function sendImage(
   req: IncomingMessage,
@@ -89,7 +111,11 @@ export async function sendImage(
     sendError(req, res, 404, 'not found');
     return;
   }
-  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const etag = await contentTag(file, info).catch(() => null);
+  if (etag === null) {
+    sendError(req, res, 404, 'not found');
+    return;
+  }
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', lastModified.toUTCString());

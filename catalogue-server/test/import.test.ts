@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -136,6 +136,48 @@ describe('importImages', () => {
     } finally {
       rmSync(other, { recursive: true, force: true });
     }
+  });
+});
+
+describe('bounded, whole imports', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = tempDir('mirel-import-bounds-');
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'more pixels',
+      { maxPixels: 600 * 900, maxBytes: 50 * 1024 * 1024 },
+      /800 × 1200 is over the limit of 540000 pixels \(CATALOGUE_IMPORT_MAX_PIXELS\)/,
+    ],
+    [
+      'more bytes',
+      { maxPixels: 50_000_000, maxBytes: 1024 },
+      /is over the limit of 1\.0 KB \(CATALOGUE_IMPORT_MAX_MEGABYTES\)/,
+    ],
+  ])('refuses an image of %s than the limits take, saying which limit', async (_, limits, reason) => {
+    const { store, layout } = catalogue.catalogue;
+    await gradient(800, 1200).png().toFile(path.join(folder, 'too-big.png'));
+    const lines: string[] = [];
+    const summary = await importImages(store, layout, folder, {
+      category: 'Bounds',
+      limits,
+      log: (line) => lines.push(line),
+    });
+    expect(summary.rejected).toEqual(['too-big.png']);
+    expect(lines.join('\n')).toMatch(reason);
+  });
+
+  it('leaves no image, partial or temporary, when one of its forms cannot be written', async () => {
+    const { store, layout } = catalogue.catalogue;
+    await gradient(300, 500).png().toFile(path.join(folder, 'half-written.png'));
+    const broken = { ...layout, small: path.join(folder, 'no-such-folder') };
+    const summary = await importImages(store, broken, folder, { category: 'Bounds' });
+    expect(summary.rejected).toEqual(['half-written.png']);
+    for (const dir of [layout.full, layout.thumbs])
+      expect(readdirSync(dir).filter((name) => /half|\.part$/.test(name))).toEqual([]);
   });
 });
 

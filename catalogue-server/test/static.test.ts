@@ -1,4 +1,12 @@
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -77,7 +85,20 @@ describe('image headers', () => {
       'cross-origin-resource-policy': 'cross-origin',
       'cache-control': 'public, max-age=86400',
     });
-    expect(reply.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(reply.headers.etag).toMatch(/^"[\w-]{32}"$/);
+  });
+
+  it('tags an image by its bytes, so two copies of one folder give one image the same tag', async () => {
+    const { full } = catalogue.catalogue.layout;
+    const copy = path.join(full, 'copy.jpg');
+    copyFileSync(path.join(full, FILE), copy);
+    utimesSync(copy, new Date('2020-01-01'), new Date('2020-01-01'));
+    const tagOf = async (file: string) => (await catalogue.get(`/upload/${file}`)).headers.etag;
+    expect(await tagOf('copy.jpg')).toBe(await tagOf(FILE));
+    // New bytes under the same name get a new tag, even with the old time.
+    writeFileSync(copy, readFileSync(path.join(catalogue.catalogue.layout.thumbs, FILE)));
+    utimesSync(copy, new Date('2020-01-01'), new Date('2020-01-01'));
+    expect(await tagOf('copy.jpg')).not.toBe(await tagOf(FILE));
   });
 
   it('answers a matching If-None-Match with an empty 304', async () => {
