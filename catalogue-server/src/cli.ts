@@ -34,7 +34,7 @@ Commands:
   serve   [--port P] [--host H] [--data DIR] [--workers N] [--test-control]
           Serve the catalogue at /, /catalogue/ and /catalogue-2/ (default ${DEFAULT_HOST}:${DEFAULT_PORT},
           this machine only; --host 0.0.0.0 serves the network too). --workers (or CATALOGUE_WORKERS)
-          runs N processes on the one port.
+          runs N processes on the one port; SIGHUP restarts them one at a time.
           An empty catalogue is seeded first. Needs CATALOGUE_API_KEY (14 lowercase letters and digits).
   seed    [--count N] [--data DIR] [--force]
           Fill the catalogue with ${DEFAULT_SEED_COUNT} generated wallpapers (or N). --force replaces a catalogue
