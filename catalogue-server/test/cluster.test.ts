@@ -388,7 +388,16 @@ withPostgres(postgresTitle('stopping on SIGTERM'), () => {
         served.child.kill('SIGTERM');
         await served.waitFor(/Stopping on SIGTERM/);
         await idleClosed;
-        await expect(fresh(served.port, RECENT)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+        // One process refuses at once; a cluster's first process once every worker has told it it stopped,
+        // and a connection it hands on before then is closed unanswered rather than held.
+        for (;;) {
+          const attempt = await fresh(served.port, RECENT).then(
+            (reply) => reply.status,
+            (error: NodeJS.ErrnoException) => error.code,
+          );
+          if (attempt === 'ECONNREFUSED') break;
+          expect(workers > 1 && ['ECONNRESET', 200].includes(attempt!)).toBe(true);
+        }
 
         link.resume();
         const reply = await inFlight;
