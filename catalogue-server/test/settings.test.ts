@@ -1,0 +1,26 @@
+import { databasePoolFromEnv, shutdownGraceFromEnv } from '../src/settings';
+
+describe('pool, query timeout and shutdown settings', () => {
+  it('defaults when unset and reads a whole number when set', () => {
+    expect(databasePoolFromEnv({})).toEqual({ max: 10, queryTimeoutMs: 10_000 });
+    expect(
+      databasePoolFromEnv({
+        CATALOGUE_DATABASE_POOL_SIZE: '4',
+        CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: ' 2500 ',
+      }),
+    ).toEqual({ max: 4, queryTimeoutMs: 2500 });
+    expect(shutdownGraceFromEnv({})).toBe(30_000);
+    expect(shutdownGraceFromEnv({ CATALOGUE_SHUTDOWN_GRACE_SECONDS: '0' })).toBe(0);
+  });
+
+  it.each([
+    ['CATALOGUE_DATABASE_POOL_SIZE', '0', databasePoolFromEnv],
+    ['CATALOGUE_DATABASE_POOL_SIZE', 'ten', databasePoolFromEnv],
+    ['CATALOGUE_DATABASE_QUERY_TIMEOUT_MS', '50', databasePoolFromEnv],
+    ['CATALOGUE_DATABASE_QUERY_TIMEOUT_MS', '1.5', databasePoolFromEnv],
+    ['CATALOGUE_SHUTDOWN_GRACE_SECONDS', '-1', shutdownGraceFromEnv],
+    ['CATALOGUE_SHUTDOWN_GRACE_SECONDS', '3601', shutdownGraceFromEnv],
+  ])('refuses %s=%p, naming the setting', (name, value, read) => {
+    expect(() => read({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number from`));
+  });
+});
