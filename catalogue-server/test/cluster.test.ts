@@ -457,17 +457,30 @@ describe('a rolling restart on SIGHUP', () => {
     await under?.dispose();
   });
 
-  const workerPids = () =>
-    execFileSync('ps', ['-o', 'pid=', '--ppid', String(served.child.pid)], { encoding: 'utf8' })
+  // The primary's live children: a worker that has just exited may stand in the list a moment longer, as a
+  // zombie, until the primary reaps it.
+  const livePids = () =>
+    execFileSync('ps', ['-o', 'pid=,stat=', '--ppid', String(served.child.pid)], { encoding: 'utf8' })
       .split('\n')
-      .map((line) => Number(line.trim()))
-      .filter((pid) => pid > 0)
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([pid, stat]) => Number(pid) > 0 && !stat?.startsWith('Z'))
+      .map(([pid]) => Number(pid))
       .sort();
+  /** The two workers, once the primary has exactly two live children (it may be reaping one meanwhile). */
+  const workerPids = async () => {
+    const deadline = Date.now() + 10_000;
+    let pids = livePids();
+    while (pids.length !== 2 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      pids = livePids();
+    }
+    return pids;
+  };
 
   it(
     'replaces every worker while requests go on, and none of them fails',
     async () => {
-      const before = workerPids();
+      const before = await workerPids();
       expect(before).toHaveLength(2);
       let restarting = true;
       let answered = 0;
@@ -492,7 +505,7 @@ describe('a rolling restart on SIGHUP', () => {
 
       expect(failures).toEqual([]);
       expect(answered).toBeGreaterThan(0);
-      const after = workerPids();
+      const after = await workerPids();
       expect(after).toHaveLength(2);
       expect(after.filter((pid) => before.includes(pid))).toEqual([]);
       expect(served.output()).not.toMatch(/exited/);
