@@ -310,8 +310,8 @@ function RowGrid({
     };
   }, [beforeInput]);
 
-  // Scrolls a row into the middle of the grid's uncovered part, and builds the rows there now rather than at the scroll
-  // event, for Tab to go on to a row the grid has not built. False for a row the list does not have.
+  // Scrolls a row into the middle of the grid's uncovered part, and builds the rows there now rather than at
+  // the scroll event, for Tab to go on to a row the grid has not built. False for a row the list does not have.
   const reveal = useCallback(
     (row: number) => {
       const node = scroller.current;

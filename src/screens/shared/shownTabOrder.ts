@@ -19,24 +19,31 @@ export function tabInShownOrder(event: KeyboardEvent<HTMLElement>, reveal: (row:
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
   const target = event.target as HTMLElement;
   const rows = event.currentTarget;
-  if (!focusStops(rows).includes(target)) return;
+  let inPage = focusStops(rows);
+  if (!inPage.includes(target)) return;
   const step = event.shiftKey ? -1 : 1;
   const row = rowOf(target);
-  let next = neighbour(rows, target, step);
-  if ((!next || Math.abs(rowOf(next) - row) > 1) && reveal(row + step)) next = neighbour(rows, target, step);
+  let next = neighbour(inPage, target, step);
+  if ((!next || Math.abs(rowOf(next) - row) > 1) && reveal(row + step)) {
+    inPage = focusStops(rows);
+    next = neighbour(inPage, target, step);
+  }
   if (next) {
     event.preventDefault();
     next.focus();
     return;
   }
-  const inPage = focusStops(rows);
   const edge = event.shiftKey ? inPage[0] : inPage[inPage.length - 1];
   if (edge !== target) edge.focus({ preventScroll: true });
 }
 
-/** The stop before or after `target` in the order the grid's rows show. */
-function neighbour(rows: HTMLElement, target: HTMLElement, step: 1 | -1): HTMLElement | undefined {
-  const shown = focusStops(rows).sort(byShownOrder);
+/** The stop before or after `target` among the grid's stops, in the order its rows show. */
+function neighbour(
+  stops: readonly HTMLElement[],
+  target: HTMLElement,
+  step: 1 | -1,
+): HTMLElement | undefined {
+  const shown = [...stops].sort(byShownOrder);
   const at = shown.indexOf(target);
   return at < 0 ? undefined : shown[at + step];
 }
