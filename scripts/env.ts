@@ -7,7 +7,10 @@ import {
   DEFAULT_HOST,
   DEFAULT_PORT,
   testControlFromEnv,
+  trustedProxiesFromEnv,
+  versionCheckFromEnv,
   viewCountWindowFromEnv,
+  viewsRefreshFromEnv,
 } from '../catalogue-server/src/settings';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -48,6 +51,9 @@ export function embeddedCatalogueOptions(env: NodeJS.ProcessEnv = process.env): 
     apiKey: catalogueApiKey(),
     testControl: testControlFromEnv(env),
     viewCountWindowMs: viewCountWindowFromEnv(env),
+    trustedProxies: trustedProxiesFromEnv(env),
+    viewsRefreshMs: viewsRefreshFromEnv(env),
+    versionCheckMs: versionCheckFromEnv(env),
     log: (line) => console.log(line),
   };
 }

@@ -23,7 +23,10 @@ import {
   listeningUrls,
   loadEnvFiles,
   testControlFromEnv,
+  trustedProxiesFromEnv,
+  versionCheckFromEnv,
   viewCountWindowFromEnv,
+  viewsRefreshFromEnv,
   workersFromEnv,
 } from './settings';
 
@@ -156,6 +159,9 @@ async function serve(args: string[]): Promise<number> {
     apiKey,
     testControl,
     viewCountWindowMs: viewCountWindowFromEnv(),
+    trustedProxies: trustedProxiesFromEnv(),
+    viewsRefreshMs: viewsRefreshFromEnv(),
+    versionCheckMs: versionCheckFromEnv(),
     httpCaching: httpCachingFromEnv(),
     compress: compressFromEnv(),
     log: (line) => console.log(line),

@@ -6,9 +6,12 @@ import { isPostgresUrl, type CatalogueStore } from './store';
 export async function openStore(options: {
   databaseUrl?: string;
   sqliteFile: string;
+  /** How often the catalogue's version is checked where no notice tells it (ms). */
+  versionCheckMs?: number;
 }): Promise<CatalogueStore> {
   const url = options.databaseUrl?.trim();
-  if (!url) return new SqliteStore(options.sqliteFile);
+  const { versionCheckMs } = options;
+  if (!url) return new SqliteStore(options.sqliteFile, { versionCheckMs });
   if (!isPostgresUrl(url)) throw new Error('CATALOGUE_DATABASE_URL must be a postgres:// URL.');
-  return PostgresStore.open(url);
+  return PostgresStore.open(url, { versionCheckMs });
 }

@@ -1,9 +1,11 @@
 import pg from 'pg';
 
+import { CHANGE_CHANNEL, NotifiedVersion } from './notifiedVersion';
 import {
   CATEGORIES,
   categoryKey,
   checkSchemaVersion,
+  DEFAULT_VERSION_CHECK_MS,
   INSERT_COLUMNS,
   MOST_VIEWED_FIRST,
   NEWEST_FIRST,
@@ -19,6 +21,7 @@ import {
   type ListKind,
   type Migration,
   type NewWallpaper,
+  type ViewWindow,
   type WallpaperRecord,
   type WallpaperRow,
 } from './store';
@@ -27,8 +30,6 @@ import {
  * The schema, one step per version, recorded in `catalogue_schema`. The types mirror SQLite's so that both
  * stores answer the same text: `bigint` where SQLite's integers may outgrow 32 bits, and `name_key`, the
  * ASCII-folded name, so that categories clash exactly as SQLite's NOCASE makes them clash.
- * `catalogue_version` is a sequence every write advances after it commits: reading it is one cheap query
- * that tells every process whether its kept pages are still good.
  */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   {
@@ -59,6 +60,51 @@ CREATE INDEX wallpapers_popular ON wallpapers (view_count DESC, id DESC);
 CREATE INDEX wallpapers_category ON wallpapers (category_id, created_at DESC, id DESC);
 CREATE INDEX wallpapers_file ON wallpapers (file);
 CREATE SEQUENCE catalogue_version;
+`,
+  },
+  {
+    // The catalogue's version moves to a table that statement triggers advance, once per transaction, on
+    // every change but a view count's, whoever makes it (this server, an import, psql); a trigger on it
+    // announces each new version to the servers that listen. Being a row, it is seen with the rows it
+    // follows, where a sequence moves before they commit. The old sequence still moves, for servers of the
+    // previous release running beside this one. A column added to wallpapers later belongs in the UPDATE OF
+    // list below, unless it changes as often as a view count. `recent_views` is the view window every
+    // process and host shares: one row per client and wallpaper.
+    version: 2,
+    statements: `
+CREATE TABLE catalogue_state (
+  id smallint PRIMARY KEY DEFAULT 1 CHECK (id = 1),
+  version bigint NOT NULL,
+  changed_in bigint
+);
+INSERT INTO catalogue_state (version) VALUES (1);
+CREATE FUNCTION catalogue_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE catalogue_state SET version = version + 1, changed_in = txid_current()
+    WHERE changed_in IS DISTINCT FROM txid_current();
+  RETURN NULL;
+END $$;
+CREATE FUNCTION catalogue_announce() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_notify('${CHANGE_CHANNEL}', NEW.version::text);
+  PERFORM nextval('catalogue_version');
+  RETURN NULL;
+END $$;
+CREATE TRIGGER wallpapers_changed
+  AFTER INSERT OR DELETE OR TRUNCATE OR UPDATE OF
+    id, file, name, category_id, tags, search_text, width, height, bytes, featured, download_count, created_at
+  ON wallpapers FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
+CREATE TRIGGER categories_changed AFTER INSERT OR DELETE OR TRUNCATE OR UPDATE
+  ON categories FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
+CREATE TRIGGER catalogue_announced AFTER UPDATE OF version
+  ON catalogue_state FOR EACH ROW EXECUTE FUNCTION catalogue_announce();
+CREATE TABLE recent_views (
+  client text NOT NULL,
+  wallpaper_id integer NOT NULL,
+  counted_at bigint NOT NULL,
+  PRIMARY KEY (client, wallpaper_id)
+);
+CREATE INDEX recent_views_counted ON recent_views (counted_at);
 `,
   },
 ];
@@ -97,18 +143,50 @@ export interface PostgresPoolOptions {
   max?: number;
   /** How long a request waits for a connection before the server answers 503 (default 5 s). */
   connectionTimeoutMs?: number;
+  /** While the connection that listens for changes is down, how often the version is read (ms). */
+  versionCheckMs?: number;
 }
 
 /**
+ * Counts a view only for a wallpaper that exists and only if the client's last counted view of it has left
+ * the window, in one statement: a second ping from the same client at the same moment, on another worker
+ * or host, waits on the first one's row and then finds it inside the window.
+ */
+const COUNT_VIEW_ONCE = `
+WITH admitted AS (
+  INSERT INTO recent_views (client, wallpaper_id, counted_at)
+  SELECT $2, id, $3 FROM wallpapers WHERE id = $1
+  ON CONFLICT (client, wallpaper_id) DO UPDATE SET counted_at = EXCLUDED.counted_at
+    WHERE recent_views.counted_at <= $4
+  RETURNING wallpaper_id
+), counted AS (
+  UPDATE wallpapers SET view_count = view_count + 1
+  WHERE id = (SELECT wallpaper_id FROM admitted) RETURNING view_count
+)
+SELECT coalesce((SELECT view_count FROM counted), (SELECT view_count FROM wallpapers WHERE id = $1))
+  AS view_count`;
+
+/**
  * The catalogue in PostgreSQL, which any number of processes and hosts can share. Every statement takes its
- * values as parameters. A write advances `catalogue_version` only after it has committed, so a process that
- * reads the new version is sure to read the new rows.
+ * values as parameters. The version is a row the triggers advance inside the writing transaction, so a
+ * process that reads the new version is sure to read the new rows.
  */
 export class PostgresStore implements CatalogueStore {
   readonly kind = 'postgres';
   private closing: Promise<void> | null = null;
+  private readonly changes: NotifiedVersion;
 
-  private constructor(private readonly pool: pg.Pool) {}
+  private constructor(
+    private readonly pool: pg.Pool,
+    url: string,
+    options: PostgresPoolOptions,
+  ) {
+    this.changes = new NotifiedVersion({
+      url,
+      read: () => this.version(),
+      pollMs: options.versionCheckMs ?? DEFAULT_VERSION_CHECK_MS,
+    });
+  }
 
   /** Connects, brings the schema up to date and returns the store; throws when the database is unreachable. */
   static async open(url: string, options: PostgresPoolOptions = {}): Promise<PostgresStore> {
@@ -121,7 +199,7 @@ export class PostgresStore implements CatalogueStore {
     // An idle connection that the server drops is reported here; without a listener it would end the
     // process. The next query simply opens a fresh one.
     pool.on('error', () => {});
-    const store = new PostgresStore(pool);
+    const store = new PostgresStore(pool, url, options);
     try {
       await store.migrate();
     } catch (error) {
@@ -166,9 +244,9 @@ export class PostgresStore implements CatalogueStore {
     }
   }
 
-  /** Tells every process that the rows changed. Called after the change has committed. */
-  private async changed(): Promise<void> {
-    await this.query("SELECT nextval('catalogue_version')");
+  /** This process changed the rows: its next answer reads the new version rather than wait for the notice. */
+  private changed(): void {
+    this.changes.invalidate();
   }
 
   /** The schema version this database is at. */
@@ -239,20 +317,38 @@ export class PostgresStore implements CatalogueStore {
   }
 
   async version(): Promise<string> {
-    const [row] = await this.query<{ last_value: string; is_called: boolean }>(
-      'SELECT last_value, is_called FROM catalogue_version',
-    );
-    return row.is_called ? row.last_value : '0';
+    const [row] = await this.query<{ version: string }>('SELECT version FROM catalogue_state');
+    return row?.version ?? '0';
   }
 
-  async addView(id: number): Promise<number | null> {
-    const [row] = await this.query<{ view_count: string }>(
-      'UPDATE wallpapers SET view_count = view_count + 1 WHERE id = $1 RETURNING view_count',
-      [id],
-    );
-    if (!row) return null;
-    await this.changed();
+  /** The notified version; the listening connection starts with the first call. */
+  knownVersion(): string | Promise<string> {
+    return this.changes.current();
+  }
+
+  /** Whether the connection that listens for changes is up, so that the version costs no query. */
+  get hearsChanges(): boolean {
+    return this.changes.isListening;
+  }
+
+  async addView(id: number, window?: ViewWindow): Promise<number | null> {
+    const [row] = window
+      ? await this.query<{ view_count: string | null }>(COUNT_VIEW_ONCE, [
+          id,
+          window.client,
+          window.at,
+          window.at - window.windowMs,
+        ])
+      : await this.query<{ view_count: string }>(
+          'UPDATE wallpapers SET view_count = view_count + 1 WHERE id = $1 RETURNING view_count',
+          [id],
+        );
+    if (!row || row.view_count === null) return null;
     return Number(row.view_count);
+  }
+
+  async forgetViewsBefore(before: number): Promise<void> {
+    await this.query('DELETE FROM recent_views WHERE counted_at <= $1', [before]);
   }
 
   async views(id: number): Promise<number | null> {
@@ -294,7 +390,7 @@ export class PostgresStore implements CatalogueStore {
        ON CONFLICT (name_key) DO UPDATE SET name_key = EXCLUDED.name_key RETURNING id`,
       [name, key],
     );
-    await this.changed();
+    this.changed();
     return row.id;
   }
 
@@ -302,7 +398,7 @@ export class PostgresStore implements CatalogueStore {
     await this.transaction(async (client) => {
       for (const item of items) await this.query(INSERT_WALLPAPER, wallpaperValues(item), client);
     });
-    await this.changed();
+    this.changed();
   }
 
   async replaceAll(
@@ -330,11 +426,11 @@ export class PostgresStore implements CatalogueStore {
       );
       for (const item of items(ids)) await this.query(INSERT_WALLPAPER, wallpaperValues(item), client);
     });
-    await this.changed();
+    this.changed();
   }
 
   async close(): Promise<void> {
-    this.closing ??= this.pool.end();
+    this.closing ??= Promise.all([this.changes.close(), this.pool.end()]).then(() => {});
     await this.closing;
   }
 

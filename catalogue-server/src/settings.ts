@@ -2,6 +2,9 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { proxyEntryProblem } from './clientAddress';
+import { DEFAULT_VERSION_CHECK_MS } from './store';
+
 export const DEFAULT_PORT = 8080;
 /** Only this machine by default; `0.0.0.0` (or `::`) opens the server to the network, for a phone. */
 export const DEFAULT_HOST = '127.0.0.1';
@@ -35,6 +38,20 @@ export function viewCountWindowFromEnv(env: NodeJS.ProcessEnv = process.env): nu
     throw new Error('CATALOGUE_VIEW_WINDOW_SECONDS must be a whole number of seconds (0 counts every view).');
   }
   return Number(value) * 1000;
+}
+
+/**
+ * `CATALOGUE_TRUSTED_PROXIES`: the addresses and CIDR blocks of the proxies in front, separated by commas
+ * or spaces, whose `X-Forwarded-For` names the client a view is counted for. Unset, none is trusted.
+ */
+export function trustedProxiesFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  const entries = (env.CATALOGUE_TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const entry of entries) {
+    const problem = proxyEntryProblem(entry);
+    if (problem)
+      throw new Error(`CATALOGUE_TRUSTED_PROXIES: ${problem} (for example 127.0.0.1 or 10.0.0.0/8).`);
+  }
+  return entries;
 }
 
 export function isValidApiKey(key: string): boolean {
@@ -96,6 +113,24 @@ function wholeSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, mi
 /** `CATALOGUE_WORKERS`: server processes sharing the port (default 1, one process and no cluster). */
 export function workersFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   return wholeSetting(env, 'CATALOGUE_WORKERS', 1, 1, 256);
+}
+
+export const DEFAULT_VIEWS_REFRESH_SECONDS = 10;
+
+/**
+ * `CATALOGUE_VIEWS_REFRESH_SECONDS`: how far behind the view counts in kept pages, and Popular's order,
+ * may be; each page that shows them is built again once it is this old. 0 builds every one afresh.
+ */
+export function viewsRefreshFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  return wholeSetting(env, 'CATALOGUE_VIEWS_REFRESH_SECONDS', DEFAULT_VIEWS_REFRESH_SECONDS, 0, 3600) * 1000;
+}
+
+/**
+ * `CATALOGUE_VERSION_CHECK_MS`: how often a process asks whether the catalogue changed where no notice
+ * tells it: always on SQLite, and on PostgreSQL while the connection that listens for changes is down.
+ */
+export function versionCheckFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  return wholeSetting(env, 'CATALOGUE_VERSION_CHECK_MS', DEFAULT_VERSION_CHECK_MS, 0, 60_000);
 }
 
 export const DEFAULT_CACHE_MAX_AGE_SECONDS = 30;

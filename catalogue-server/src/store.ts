@@ -41,6 +41,17 @@ export interface NewWallpaper {
 
 export type ListKind = 'recent' | 'featured' | 'popular';
 
+/** One client's view, counted at most once per `windowMs` for each wallpaper. */
+export interface ViewWindow {
+  client: string;
+  windowMs: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** How often a process checks the catalogue's version where no notice tells it (ms). */
+export const DEFAULT_VERSION_CHECK_MS = 250;
+
 /**
  * Every query and write the catalogue makes. SQLite and PostgreSQL implement it, and on the same rows they
  * answer the same records in the same order, so the JSON a client receives does not depend on the store.
@@ -58,12 +69,26 @@ export interface CatalogueStore {
   categories(): Promise<CategoryRecord[]>;
   /**
    * A value that changes whenever what the catalogue answers may have changed, by a write through this
-   * store or through any other process on the same database. Cheap: it is read before every cached answer.
+   * store, through any other process on the same database, or by hand in SQL: the database's triggers
+   * advance it. View counts do not: a ping must not throw away every kept page. Read from the database.
    */
   version(): Promise<string>;
-  /** Adds one view, atomically in the database, and returns the new count, or null for an unknown id. */
-  addView(id: number): Promise<number | null>;
+  /**
+   * The version as this process knows it, read before every cached answer without a query each time:
+   * PostgreSQL announces each change on a connection that listens, and SQLite's `PRAGMA data_version`
+   * says when another connection has committed. A write through this store is known at once.
+   */
+  knownVersion(): string | Promise<string>;
+  /**
+   * Adds one view, atomically in the database, and returns the count as it then stands, or null for an
+   * unknown id. With `window`, the view counts only if its client has had none of this wallpaper counted
+   * within the window, checked and recorded in the same step, so that any number of processes and hosts
+   * count a client once.
+   */
+  addView(id: number, window?: ViewWindow): Promise<number | null>;
   views(id: number): Promise<number | null>;
+  /** Forgets the views counted at or before `before`, whose windows have passed. */
+  forgetViewsBefore(before: number): Promise<void>;
   count(): Promise<number>;
   isEmpty(): Promise<boolean>;
   hasFile(file: string): Promise<boolean>;

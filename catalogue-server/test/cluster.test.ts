@@ -1,12 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 
 import { dataLayout } from '../src/layout';
 import { seedCatalogue } from '../src/seed';
 import { PAGE_SIZE } from '../src/store';
-import { api, API_KEY, request, SEED_ARTWORKS, SEED_COUNT } from './helpers';
+import { api, API_KEY, eventually, request, SEED_ARTWORKS, SEED_COUNT } from './helpers';
 import { loadPlan, loadTarget, pooled, send, viewsOf, VIEWED_ID } from './loadPlan';
+import { relay } from './relay';
 import { describeEachStore, STORE_KINDS, TEST_DATABASE_URL, WITHOUT_POSTGRES } from './stores';
 import type { StoreUnderTest } from './stores';
 
@@ -21,8 +21,16 @@ interface Served {
   stop(): Promise<void>;
 }
 
-/** `mirel-catalogue serve` with `workers` processes on a free port, as an operator would run it. */
-async function serve(dataDir: string, databaseUrl: string | undefined, workers: number): Promise<Served> {
+/**
+ * `mirel-catalogue serve` with `workers` processes on a free port, as an operator would run it. By default
+ * every ping counts, since one client pings from here again and again.
+ */
+async function serve(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  workers: number,
+  settings: NodeJS.ProcessEnv = { CATALOGUE_VIEW_WINDOW_SECONDS: '0' },
+): Promise<Served> {
   const child = spawn(process.execPath, [BIN, 'serve', '--port', '0', '--data', dataDir], {
     // Its own folder, so no .env of the project's is read.
     cwd: dataDir,
@@ -31,8 +39,7 @@ async function serve(dataDir: string, databaseUrl: string | undefined, workers: 
       CATALOGUE_API_KEY: API_KEY,
       CATALOGUE_DATABASE_URL: databaseUrl ?? '',
       CATALOGUE_WORKERS: String(workers),
-      // One client pings from here again and again, and every ping must count.
-      CATALOGUE_VIEW_WINDOW_SECONDS: '0',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -70,8 +77,10 @@ async function seeded(under: StoreUnderTest): Promise<void> {
 }
 
 /** A request on a connection of its own: node:cluster gives each new connection to the next worker. */
-const fresh = (port: number, rawPath: string) =>
-  request(port, 'GET', rawPath, { headers: { Connection: 'close' } });
+const fresh = (port: number, rawPath: string, headers: Record<string, string> = {}) =>
+  request(port, 'GET', rawPath, { headers: { Connection: 'close', ...headers } });
+/** Enough requests on fresh connections to reach each of four workers twice. */
+const everyWorker = <T>(ask: () => Promise<T>) => Promise.all(Array.from({ length: 8 }, ask));
 
 const viewsIn = (text: string, id: number) =>
   Number((JSON.parse(text) as Record<string, string>[]).find((r) => r.image_id === String(id))?.view_count);
@@ -83,26 +92,57 @@ describeEachStore('four workers on one port', (kind) => {
   beforeAll(async () => {
     under = await kind.create();
     await seeded(under);
-    served = await serve(under.dataDir, under.databaseUrl, 4);
+    // Behind a proxy on loopback, with a view window, and pages that no refresh rebuilds within a test.
+    served = await serve(under.dataDir, under.databaseUrl, 4, {
+      CATALOGUE_VIEW_WINDOW_SECONDS: '60',
+      CATALOGUE_TRUSTED_PROXIES: '127.0.0.1',
+      CATALOGUE_VIEWS_REFRESH_SECONDS: '3600',
+    });
   }, START_TIMEOUT);
   afterAll(async () => {
     await served?.stop();
     await under?.dispose();
   });
 
-  it('shows a write through one worker to every other on its next request', async () => {
-    const recent = api('action=get_recent&offset=0');
-    // Every worker keeps the first page first.
-    const before = await Promise.all(
-      Array.from({ length: 8 }, async () => (await fresh(served.port, recent)).text()),
+  const recent = api('action=get_recent&offset=0');
+  const ping = async (id: number, client: string) =>
+    Number(
+      JSON.parse(
+        (await fresh(served.port, api(`action=view_count&id=${id}`), { 'X-Forwarded-For': client })).text(),
+      ).view_count,
     );
+
+  it("keeps every worker's pages through a view, and shows a change made by hand in SQL on each", async () => {
+    // Every worker keeps the first page.
+    const before = await everyWorker(async () => (await fresh(served.port, recent)).text());
+    expect(new Set(before).size).toBe(1);
     const id = Number((JSON.parse(before[0]) as Record<string, string>[])[0].image_id);
-    expect(new Set(before.map((text) => viewsIn(text, id))).size).toBe(1);
-    const counted = JSON.parse((await fresh(served.port, api(`action=view_count&id=${id}`))).text());
-    expect(Number(counted.view_count)).toBe(viewsIn(before[0], id) + 1);
-    for (let i = 0; i < 8; i++) {
-      expect(viewsIn((await fresh(served.port, recent)).text(), id)).toBe(Number(counted.view_count));
-    }
+    expect(await ping(id, '203.0.113.1')).toBe(viewsIn(before[0], id) + 1);
+    expect(await everyWorker(async () => (await fresh(served.port, recent)).text())).toEqual(before);
+
+    await under.exec(`UPDATE wallpapers SET name = 'Renamed By Hand' WHERE id = ${id}`);
+    await eventually(async () => {
+      const pages = await everyWorker(
+        async () => (await fresh(served.port, recent)).json() as Record<string, string>[],
+      );
+      for (const [first] of pages)
+        expect(first).toMatchObject({
+          image_name: 'Renamed By Hand',
+          view_count: String(viewsIn(before[0], id) + 1),
+        });
+    });
+  });
+
+  it('counts a client once per window, whichever worker its pings reach', async () => {
+    const id = 9;
+    const start = await ping(id, '203.0.113.2');
+    const counts = [
+      ...(await everyWorker(() => ping(id, '203.0.113.2'))),
+      ...(await everyWorker(() => ping(id, '203.0.113.3'))),
+    ];
+    expect(counts.slice(0, 8)).toEqual(Array(8).fill(start));
+    expect(Math.max(...counts)).toBe(start + 1);
+    expect(await ping(id, '203.0.113.4')).toBe(start + 2);
   });
 });
 
@@ -139,43 +179,6 @@ withPostgres(postgresTitle('four workers on PostgreSQL under load'), () => {
   }, 600_000);
 });
 
-/**
- * A TCP relay between the catalogue and PostgreSQL that the test can cut and mend: to the catalogue that is
- * PostgreSQL going away and coming back, without stopping the database other suites use.
- */
-async function relay(to: URL) {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((client) => {
-    const upstream = net.connect(Number(to.port || 5432), to.hostname);
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('error', () => {});
-      socket.on('close', () => {
-        sockets.delete(socket);
-        client.destroy();
-        upstream.destroy();
-      });
-    }
-    client.pipe(upstream).pipe(client);
-  });
-  const listen = (port: number) => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  await listen(0);
-  const port = (server.address() as net.AddressInfo).port;
-  return {
-    port,
-    async cut() {
-      const closed = new Promise((resolve) => server.close(resolve));
-      for (const socket of sockets) socket.destroy();
-      await closed;
-    },
-    mend: () => listen(port),
-    close: async () => {
-      for (const socket of sockets) socket.destroy();
-      if (server.listening) await new Promise((resolve) => server.close(resolve));
-    },
-  };
-}
-
 withPostgres(postgresTitle('PostgreSQL going away'), () => {
   let under: StoreUnderTest;
   let link: Awaited<ReturnType<typeof relay>>;
@@ -185,9 +188,7 @@ withPostgres(postgresTitle('PostgreSQL going away'), () => {
     under = await POSTGRES.create();
     await seeded(under);
     link = await relay(new URL(under.databaseUrl!));
-    const relayed = new URL(under.databaseUrl!);
-    relayed.host = `127.0.0.1:${link.port}`;
-    served = await serve(under.dataDir, relayed.toString(), 2);
+    served = await serve(under.dataDir, link.url(under.databaseUrl!), 2);
   }, START_TIMEOUT);
   afterAll(async () => {
     await served?.stop();
@@ -214,8 +215,13 @@ withPostgres(postgresTitle('PostgreSQL going away'), () => {
     const replies = (await during).flat();
     expect(replies.every((reply) => reply.status === 200 || reply.status === 503)).toBe(true);
 
-    for (const reply of await round()) {
-      expect(reply.status).toBe(503);
+    // A kept page may still be served until a worker hears its notification connection close.
+    const away = await eventually(async () => {
+      const replies = await round();
+      expect(replies.map((reply) => reply.status)).toEqual(queries.map(() => 503));
+      return replies;
+    });
+    for (const reply of away) {
       expect(reply.headers['retry-after']).toBe('5');
       expect(Object.keys(reply.json() as object)).toEqual(['error']);
     }

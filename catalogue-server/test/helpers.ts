@@ -90,8 +90,10 @@ export async function startCatalogue(
     seed: { count: SEED_COUNT, artworks: SEED_ARTWORKS },
     log: () => {},
     // The suites count views by pinging from one loopback client, so every ping counts unless a test
-    // turns the per-client limit on.
+    // turns the per-client limit on; and they read the counts in pages just after, so no page that shows
+    // them is kept unless a test keeps them.
     viewCountWindowMs: 0,
+    viewsRefreshMs: 0,
     ...options,
     dataDir,
   });
@@ -118,6 +120,23 @@ export async function startCatalogue(
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `check` until it stops throwing and returns what it returned, for what happens in another process
+ * or on another connection at a time of its own: it waits for the outcome, however long the machine takes,
+ * up to `timeoutMs`, and then throws the last failure.
+ */
+export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 20_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 export function api(query: string, mount = '/catalogue/'): string {

@@ -1,4 +1,9 @@
-import { importLimitsFromEnv } from '../src/settings';
+import {
+  importLimitsFromEnv,
+  trustedProxiesFromEnv,
+  versionCheckFromEnv,
+  viewsRefreshFromEnv,
+} from '../src/settings';
 
 describe('import settings', () => {
   it('defaults when unset and reads a whole number when set', () => {
@@ -17,5 +22,32 @@ describe('import settings', () => {
     expect(() => importLimitsFromEnv({ [name]: value })).toThrow(
       new RegExp(`^${name} must be a whole number from`),
     );
+  });
+});
+
+describe('view and version settings', () => {
+  it('default when unset and read a whole number when set', () => {
+    expect([viewsRefreshFromEnv({}), versionCheckFromEnv({}), trustedProxiesFromEnv({})]).toEqual([
+      10_000,
+      250,
+      [],
+    ]);
+    expect(viewsRefreshFromEnv({ CATALOGUE_VIEWS_REFRESH_SECONDS: '0' })).toBe(0);
+    expect(versionCheckFromEnv({ CATALOGUE_VERSION_CHECK_MS: '1000' })).toBe(1000);
+    expect(trustedProxiesFromEnv({ CATALOGUE_TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ::1 ' })).toEqual([
+      '127.0.0.1',
+      '10.0.0.0/8',
+      '::1',
+    ]);
+  });
+
+  it.each<[string, string, (env: NodeJS.ProcessEnv) => unknown]>([
+    ['CATALOGUE_VIEWS_REFRESH_SECONDS', '3601', viewsRefreshFromEnv],
+    ['CATALOGUE_VIEWS_REFRESH_SECONDS', '10s', viewsRefreshFromEnv],
+    ['CATALOGUE_VERSION_CHECK_MS', '-1', versionCheckFromEnv],
+    ['CATALOGUE_TRUSTED_PROXIES', '127.0.0.1,localhost', trustedProxiesFromEnv],
+    ['CATALOGUE_TRUSTED_PROXIES', '10.0.0.0/40', trustedProxiesFromEnv],
+  ])('refuses %s=%p, naming the setting', (name, value, read) => {
+    expect(() => read({ [name]: value })).toThrow(new RegExp(`^${name}`));
   });
 });
