@@ -150,12 +150,15 @@ export interface PostgresPoolOptions {
 /**
  * Counts a view only for a wallpaper that exists and only if the client's last counted view of it has left
  * the window, in one statement: a second ping from the same client at the same moment, on another worker
- * or host, waits on the first one's row and then finds it inside the window.
+ * or host, waits on the first one's row and then finds it inside the window. A ping the window plainly
+ * holds writes nothing, and so waits for no commit to reach the disk.
  */
 const COUNT_VIEW_ONCE = `
 WITH admitted AS (
   INSERT INTO recent_views (client, wallpaper_id, counted_at)
-  SELECT $2, id, $3 FROM wallpapers WHERE id = $1
+  SELECT $2, id, $3 FROM wallpapers WHERE id = $1 AND NOT EXISTS (
+    SELECT 1 FROM recent_views WHERE client = $2 AND wallpaper_id = $1 AND counted_at > $4
+  )
   ON CONFLICT (client, wallpaper_id) DO UPDATE SET counted_at = EXCLUDED.counted_at
     WHERE recent_views.counted_at <= $4
   RETURNING wallpaper_id

@@ -126,6 +126,10 @@ export class SqliteStore implements CatalogueStore {
     this.now = options.now ?? Date.now;
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // In WAL a commit then waits for no disk flush: the file stays whole through a power cut, which may take
+    // back only the last commits (a few views, an import to run again). Every counted view is a commit, and
+    // waiting for the disk on each one, on the event loop, cost half the server's answers at 5 % pings.
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.migrate();
@@ -156,6 +160,9 @@ export class SqliteStore implements CatalogueStore {
          SELECT @client, id, @at FROM wallpapers WHERE id = @id
          ON CONFLICT (client, wallpaper_id) DO UPDATE SET counted_at = excluded.counted_at
          WHERE recent_views.counted_at <= @since`,
+      ),
+      inWindow: db.prepare(
+        'SELECT 1 FROM recent_views WHERE client = @client AND wallpaper_id = @id AND counted_at > @since',
       ),
       forgetViews: db.prepare('DELETE FROM recent_views WHERE counted_at <= ?'),
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
@@ -239,9 +246,18 @@ export class SqliteStore implements CatalogueStore {
   }
 
   async addView(id: number, window?: ViewWindow): Promise<number | null> {
-    const row = (window ? this.countOnce.immediate(id, window) : this.statements.bumpViews.get(id)) as
+    const row = (window ? this.countInWindow(id, window) : this.statements.bumpViews.get(id)) as
       { view_count: number } | undefined;
     return row ? row.view_count : null;
+  }
+
+  /** A ping the window plainly holds takes no write lock, which every process on the file waits for. */
+  private countInWindow(id: number, window: ViewWindow): unknown {
+    const since = window.at - window.windowMs;
+    if (this.statements.inWindow.get({ client: window.client, id, since })) {
+      return this.statements.views.get(id);
+    }
+    return this.countOnce.immediate(id, window);
   }
 
   async forgetViewsBefore(before: number): Promise<void> {
