@@ -1,6 +1,8 @@
 import { realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { createAdmin } from './admin';
+import { setConsoleHeaders } from './admin/console';
 import { endpointOf, parseApiQuery, runApiQuery, type ApiQuery, type ApiResult } from './api';
 import { ControlState, isLoopback, isLoopbackHost, parseFaultRequest } from './control';
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
@@ -63,6 +65,8 @@ export interface Catalogue {
   handle(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): void;
   /** Answers a request under `/__control/`: 404 unless test control is on and the client is on loopback. */
   handleControl(req: IncomingMessage, res: ServerResponse): void;
+  /** Answers a request under `/admin/`: the console's pages and its JSON API. */
+  handleAdmin(req: IncomingMessage, res: ServerResponse): void;
   /** Closes the store; a SQLite store is closed by the time this returns, PostgreSQL's pool when it resolves. */
   close(): Promise<void>;
 }
@@ -130,6 +134,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   const apiKey = options.apiKey;
   const pages = new PageCache();
   const views = new ViewLimiter(options.viewCountWindowMs ?? DEFAULT_VIEW_COUNT_WINDOW_MS);
+  const admin = createAdmin();
   const answering = { caching: options.httpCaching ?? null, compress: options.compress ?? false };
 
   /** HEAD changes nothing; a GET counts unless this client has counted this wallpaper within the window. */
@@ -229,6 +234,10 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
         return;
       }
       guarded(req, res, log, () => routeControl(control, req, res));
+    },
+    handleAdmin(req, res) {
+      setConsoleHeaders(res);
+      guarded(req, res, log, () => admin.handle(req, res));
     },
     close() {
       control?.reset();
