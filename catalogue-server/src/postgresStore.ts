@@ -319,7 +319,8 @@ export class PostgresStore implements CatalogueStore {
   ): Promise<void> {
     await this.transaction(async (client) => {
       // Ids start again from 1, as they do in SQLite once its tables are empty.
-      await this.query('TRUNCATE wallpapers, categories RESTART IDENTITY', [], client);
+      // The daily views go with the wallpapers they count, as SQLite's cascade takes them.
+      await this.query('TRUNCATE wallpapers, categories, wallpaper_daily_views RESTART IDENTITY', [], client);
       const ids: number[] = [];
       for (const [index, name] of categories.entries()) {
         await this.query(
