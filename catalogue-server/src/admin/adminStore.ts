@@ -330,12 +330,16 @@ export class AdminStore {
     return rows.length;
   }
 
-  /** Forgets the sessions that have run out, idle since `idleBefore` or started before `startedBefore`. */
-  async purgeSessions(idleBefore: number, startedBefore: number): Promise<void> {
+  /**
+   * Forgets the sessions that have run out, idle since `idleBefore` or started before `startedBefore`, and
+   * the sign-in failures last counted before `failedBefore`.
+   */
+  async purge(idleBefore: number, startedBefore: number, failedBefore: number): Promise<void> {
     await this.sql.run('DELETE FROM admin_sessions WHERE last_seen_at < ? OR created_at < ?', [
       idleBefore,
       startedBefore,
     ]);
+    await this.sql.run('DELETE FROM admin_sign_in_failures WHERE last_failure_at < ?', [failedBefore]);
   }
 
   // Tokens
