@@ -118,7 +118,7 @@ function clearHttpCache(req: http.IncomingMessage, res: http.ServerResponse): vo
 
 /**
  * One HTTP server for the whole embedded setup: the web app at `/`, the catalogue at `/catalogue/`, the
- * second catalogue server at `/catalogue-2/`, the cache clearing of the app's Clear Cache and, when the
+ * second catalogue server at `/catalogue-2/`, the catalogue's console at `/admin/`, the cache clearing of the app's Clear Cache and, when the
  * catalogue allows it, the test-control routes.
  */
 export function createAppHost({
@@ -147,6 +147,10 @@ export function createAppHost({
 
       if (pathname.startsWith('/__control/')) {
         catalogue.handleControl(req, res);
+        return;
+      }
+      if (pathname === '/admin' || pathname.startsWith('/admin/')) {
+        catalogue.handleAdmin(req, res);
         return;
       }
       if (pathname === CLEAR_CACHE_PATH) {

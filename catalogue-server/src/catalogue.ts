@@ -1,6 +1,8 @@
 import { realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { createAdmin, type AdminOptions } from './admin';
+import { setConsoleHeaders } from './admin/console';
 import { endpointOf, parseApiQuery, runApiQuery, type ApiQuery, type ApiResult } from './api';
 import { clientAddress, TrustedProxies } from './clientAddress';
 import { ControlState, isLoopback, isLoopbackHost, parseFaultRequest } from './control';
@@ -62,6 +64,8 @@ export interface CatalogueOptions {
   httpCaching?: HttpCaching;
   /** Compresses JSON answers with gzip or brotli, as `Accept-Encoding` asks (default off). */
   compress?: boolean;
+  /** The console's sessions, upload limits and clock; defaults for what is left out. */
+  admin?: Partial<AdminOptions>;
 }
 
 export const DEFAULT_VIEW_COUNT_WINDOW_MS = 60_000;
@@ -78,6 +82,8 @@ export interface Catalogue {
   handle(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): void;
   /** Answers a request under `/__control/`: 404 unless test control is on and the client is on loopback. */
   handleControl(req: IncomingMessage, res: ServerResponse): void;
+  /** Answers a request under `/admin/`: the console's pages and its JSON API. */
+  handleAdmin(req: IncomingMessage, res: ServerResponse): void;
   /** Closes the store; a SQLite store is closed by the time this returns, PostgreSQL's pool when it resolves. */
   close(): Promise<void>;
 }
@@ -152,6 +158,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
     viewsRefreshMs: options.viewsRefreshMs ?? DEFAULT_VIEWS_REFRESH_SECONDS * 1000,
   });
   const windowMs = options.viewCountWindowMs ?? DEFAULT_VIEW_COUNT_WINDOW_MS;
+  const admin = createAdmin(store, layout, { trustsProxy: proxies, ...options.admin }, log);
   const answering = { caching: options.httpCaching ?? null, compress: options.compress ?? false };
   const pruning =
     windowMs > 0
@@ -260,6 +267,10 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
         return;
       }
       guarded(req, res, log, () => routeControl(control, req, res));
+    },
+    handleAdmin(req, res) {
+      setConsoleHeaders(res);
+      guarded(req, res, log, () => admin.handle(req, res));
     },
     close() {
       if (pruning) clearInterval(pruning);

@@ -1,6 +1,7 @@
 import pg from 'pg';
 
 import { CHANGE_CHANNEL, NotifiedVersion } from './notifiedVersion';
+import { dayNumber, POSTGRES_CONSOLE_SCHEMA } from './admin/schema';
 import {
   CATEGORIES,
   categoryKey,
@@ -107,6 +108,7 @@ CREATE TABLE recent_views (
 CREATE INDEX recent_views_counted ON recent_views (counted_at);
 `,
   },
+  { version: 3, statements: POSTGRES_CONSOLE_SCHEMA },
 ];
 
 /** Any key will do as long as every catalogue server uses the same: it serialises their migrations. */
@@ -153,6 +155,17 @@ export interface PostgresPoolOptions {
  * or host, waits on the first one's row and then finds it inside the window. A ping the window plainly
  * holds writes nothing, and so waits for no commit to reach the disk.
  */
+/** One view, in the total and in the day's count. */
+const COUNT_VIEW = `
+WITH counted AS (
+  UPDATE wallpapers SET view_count = view_count + 1 WHERE id = $1 RETURNING id, view_count
+), daily AS (
+  INSERT INTO wallpaper_daily_views (wallpaper_id, day, views) SELECT id, $2, 1 FROM counted
+  ON CONFLICT (wallpaper_id, day) DO UPDATE SET views = wallpaper_daily_views.views + 1
+)
+SELECT view_count FROM counted`;
+
+/** One view, in the total and in the day's count, unless the client's last counted view is in the window. */
 const COUNT_VIEW_ONCE = `
 WITH admitted AS (
   INSERT INTO recent_views (client, wallpaper_id, counted_at)
@@ -162,6 +175,9 @@ WITH admitted AS (
   ON CONFLICT (client, wallpaper_id) DO UPDATE SET counted_at = EXCLUDED.counted_at
     WHERE recent_views.counted_at <= $4
   RETURNING wallpaper_id
+), daily AS (
+  INSERT INTO wallpaper_daily_views (wallpaper_id, day, views) SELECT wallpaper_id, $5, 1 FROM admitted
+  ON CONFLICT (wallpaper_id, day) DO UPDATE SET views = wallpaper_daily_views.views + 1
 ), counted AS (
   UPDATE wallpapers SET view_count = view_count + 1
   WHERE id = (SELECT wallpaper_id FROM admitted) RETURNING view_count
@@ -212,7 +228,8 @@ export class PostgresStore implements CatalogueStore {
     return store;
   }
 
-  private async query<R extends pg.QueryResultRow>(
+  /** Runs one statement; the console's queries use it too. */
+  async query<R extends pg.QueryResultRow>(
     text: string,
     values: unknown[] = [],
     on: Queryable = this.pool,
@@ -224,7 +241,7 @@ export class PostgresStore implements CatalogueStore {
     }
   }
 
-  private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -247,8 +264,11 @@ export class PostgresStore implements CatalogueStore {
     }
   }
 
-  /** This process changed the rows: its next answer reads the new version rather than wait for the notice. */
-  private changed(): void {
+  /**
+   * This process changed the rows (here or in the console's own statements): its next answer reads the new
+   * version rather than wait for the notice.
+   */
+  changed(): void {
     this.changes.invalidate();
   }
 
@@ -341,11 +361,9 @@ export class PostgresStore implements CatalogueStore {
           window.client,
           window.at,
           window.at - window.windowMs,
+          dayNumber(window.at),
         ])
-      : await this.query<{ view_count: string }>(
-          'UPDATE wallpapers SET view_count = view_count + 1 WHERE id = $1 RETURNING view_count',
-          [id],
-        );
+      : await this.query<{ view_count: string }>(COUNT_VIEW, [id, dayNumber(Date.now())]);
     if (!row || row.view_count === null) return null;
     return Number(row.view_count);
   }
@@ -410,7 +428,8 @@ export class PostgresStore implements CatalogueStore {
   ): Promise<void> {
     await this.transaction(async (client) => {
       // Ids start again from 1, as they do in SQLite once its tables are empty.
-      await this.query('TRUNCATE wallpapers, categories RESTART IDENTITY', [], client);
+      // The daily views go with the wallpapers they count, as SQLite's cascade takes them.
+      await this.query('TRUNCATE wallpapers, categories, wallpaper_daily_views RESTART IDENTITY', [], client);
       const ids: number[] = [];
       for (const [index, name] of categories.entries()) {
         await this.query(

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { ADMIN_PREFIX } from './admin';
 import type { Catalogue } from './catalogue';
 
 /** Mounts of the catalogue in the standalone server besides the root; the second serves category detail. */
@@ -12,8 +13,8 @@ function pathOf(url: string): string {
 }
 
 /**
- * Routes a request to the catalogue if it is under one of its mounts (`/catalogue/`, `/catalogue-2/`) or the
- * control prefix, and returns whether it did. A host serving other things at `/` calls this first.
+ * Routes a request to the catalogue if it is under one of its mounts (`/catalogue/`, `/catalogue-2/`), the
+ * console's `/admin/` or the control prefix, and returns whether it did. A host serving other things at `/` calls this first.
  */
 export function routeCatalogueRequest(
   catalogue: Catalogue,
@@ -23,6 +24,10 @@ export function routeCatalogueRequest(
   const path = pathOf(req.url ?? '');
   if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) {
     catalogue.handleControl(req, res);
+    return true;
+  }
+  if (path === ADMIN_PREFIX || path.startsWith(`${ADMIN_PREFIX}/`)) {
+    catalogue.handleAdmin(req, res);
     return true;
   }
   for (const mount of MOUNTS) {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { ADD_DAILY_VIEW, dayNumber, SQLITE_CONSOLE_SCHEMA } from './admin/schema';
 import {
   CATEGORIES,
   checkSchemaVersion,
@@ -91,6 +92,7 @@ CREATE TABLE recent_views (
 CREATE INDEX recent_views_counted ON recent_views (counted_at);
 `,
   },
+  { version: 3, statements: SQLITE_CONSOLE_SCHEMA },
 ];
 
 const PLACEHOLDERS = INSERT_COLUMNS.split(',')
@@ -110,9 +112,11 @@ export interface SqliteStoreOptions {
  */
 export class SqliteStore implements CatalogueStore {
   readonly kind = 'sqlite';
-  private readonly db: Database.Database;
+  /** The connection, which the console's queries share. */
+  readonly db: Database.Database;
   private readonly statements;
   private readonly countOnce;
+  private readonly countAlways;
   private readonly versionCheckMs: number;
   private readonly now: () => number;
   private known = '';
@@ -165,6 +169,7 @@ export class SqliteStore implements CatalogueStore {
         'SELECT 1 FROM recent_views WHERE client = @client AND wallpaper_id = @id AND counted_at > @since',
       ),
       forgetViews: db.prepare('DELETE FROM recent_views WHERE counted_at <= ?'),
+      addDailyView: db.prepare(ADD_DAILY_VIEW),
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
       version: db.prepare('SELECT version FROM catalogue_state').pluck(),
       hasFile: db.prepare('SELECT 1 FROM wallpapers WHERE file = ? LIMIT 1'),
@@ -177,7 +182,13 @@ export class SqliteStore implements CatalogueStore {
       const { admitView, bumpViews, views } = this.statements;
       const since = window.at - window.windowMs;
       const admitted = admitView.run({ client: window.client, at: window.at, id, since }).changes > 0;
-      return (admitted ? bumpViews : views).get(id);
+      if (!admitted) return views.get(id);
+      this.statements.addDailyView.run(dayNumber(window.at), id);
+      return bumpViews.get(id);
+    });
+    this.countAlways = db.transaction((id: number, at: number) => {
+      this.statements.addDailyView.run(dayNumber(at), id);
+      return this.statements.bumpViews.get(id);
     });
   }
 
@@ -246,7 +257,7 @@ export class SqliteStore implements CatalogueStore {
   }
 
   async addView(id: number, window?: ViewWindow): Promise<number | null> {
-    const row = (window ? this.countInWindow(id, window) : this.statements.bumpViews.get(id)) as
+    const row = (window ? this.countInWindow(id, window) : this.countAlways(id, Date.now())) as
       { view_count: number } | undefined;
     return row ? row.view_count : null;
   }
@@ -262,6 +273,11 @@ export class SqliteStore implements CatalogueStore {
 
   async forgetViewsBefore(before: number): Promise<void> {
     this.statements.forgetViews.run(before);
+  }
+
+  /** Tells this process that a write made on `db` outside these methods changed the answers. */
+  noteWrite(): void {
+    this.stale = true;
   }
 
   async views(id: number): Promise<number | null> {

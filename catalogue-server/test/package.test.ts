@@ -12,7 +12,7 @@ const manifest = JSON.parse(readFileSync(path.join(packageRoot, 'package.json'),
 let dir: string;
 
 beforeAll(() => {
-  // What `npm pack` ships: the bin and the compiled dist/, no TypeScript sources.
+  // What `npm pack` ships: the bin, the compiled dist/ and the console's pages, no TypeScript sources.
   dir = tempDir('mirel-package-');
   execFileSync(
     process.execPath,
@@ -20,6 +20,7 @@ beforeAll(() => {
     { cwd: packageRoot },
   );
   cpSync(path.join(packageRoot, 'bin'), path.join(dir, 'bin'), { recursive: true });
+  cpSync(path.join(packageRoot, 'admin'), path.join(dir, 'admin'), { recursive: true });
   cpSync(path.join(packageRoot, 'package.json'), path.join(dir, 'package.json'));
   symlinkSync(path.resolve(packageRoot, '..', 'node_modules'), path.join(dir, 'node_modules'));
 }, 120_000);
@@ -64,6 +65,9 @@ describe('the packed server', () => {
       });
       const reply = await request(port, 'GET', '/catalogue//api/api.php?action=get_recent&offset=0');
       expect(JSON.parse(reply.text())).toHaveLength(12);
+      // The console's files, found beside dist/ as the package ships them.
+      const style = await request(port, 'GET', '/admin/setup.css');
+      expect([style.status, style.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
     } finally {
       child.kill('SIGTERM');
     }

@@ -1,5 +1,6 @@
 import {
   importLimitsFromEnv,
+  sessionSettingsFromEnv,
   trustedProxiesFromEnv,
   versionCheckFromEnv,
   viewsRefreshFromEnv,
@@ -49,5 +50,25 @@ describe('view and version settings', () => {
     ['CATALOGUE_TRUSTED_PROXIES', '10.0.0.0/40', trustedProxiesFromEnv],
   ])('refuses %s=%p, naming the setting', (name, value, read) => {
     expect(() => read({ [name]: value })).toThrow(new RegExp(`^${name}`));
+  });
+});
+
+describe('console session settings', () => {
+  it('defaults to 30 idle minutes and 12 hours, and reads whole numbers when set', () => {
+    expect(sessionSettingsFromEnv({})).toEqual({ idleMs: 30 * 60_000, maxMs: 12 * 3_600_000 });
+    expect(
+      sessionSettingsFromEnv({ CATALOGUE_SESSION_IDLE_MINUTES: '5', CATALOGUE_SESSION_MAX_HOURS: '1' }),
+    ).toEqual({ idleMs: 5 * 60_000, maxMs: 3_600_000 });
+  });
+
+  it.each([
+    ['CATALOGUE_SESSION_IDLE_MINUTES', '0'],
+    ['CATALOGUE_SESSION_IDLE_MINUTES', '30m'],
+    ['CATALOGUE_SESSION_MAX_HOURS', '8761'],
+    ['CATALOGUE_SESSION_MAX_HOURS', '-1'],
+  ])('refuses %s=%p, naming the setting', (name, value) => {
+    expect(() => sessionSettingsFromEnv({ [name]: value })).toThrow(
+      new RegExp(`^${name} must be a whole number from`),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { dayNumber } from '../src/admin/schema';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
@@ -272,6 +273,14 @@ describeEachStore('the store', (kind) => {
     }
     expect(counted).toEqual(steps.map(([, , , counts]) => counts));
     expect(await ping('192.0.2.7', 9999)).toBeNull();
+    // The day's count takes what the total takes: a ping the window holds adds to neither.
+    const daily = await under.rows(
+      `SELECT wallpaper_id, views FROM wallpaper_daily_views WHERE day = ${dayNumber(at)} ORDER BY wallpaper_id`,
+    );
+    expect(daily.map((row) => [Number(row.wallpaper_id), Number(row.views)])).toEqual([
+      [5, 3],
+      [6, 1],
+    ]);
 
     // Forgotten once their window has passed, and not before.
     await store.forgetViewsBefore(at + 59_999);

@@ -69,6 +69,8 @@ export interface StoreUnderTest {
   open(): Promise<CatalogueStore>;
   /** Runs SQL on a connection of its own, as someone at psql or the sqlite3 shell would. */
   exec(sql: string): Promise<void>;
+  /** The rows a query answers, read the same way. */
+  rows(sql: string): Promise<Record<string, unknown>[]>;
   dispose(): Promise<void>;
 }
 
@@ -97,6 +99,14 @@ export const STORE_KINDS: readonly StoreKind[] = [
             db.close();
           }
         },
+        async rows(sql) {
+          const db = new Database(layout.database, { readonly: true });
+          try {
+            return db.prepare(sql).all() as Record<string, unknown>[];
+          } finally {
+            db.close();
+          }
+        },
         dispose: async () => rmSync(dataDir, { recursive: true, force: true }),
       };
     },
@@ -117,6 +127,15 @@ export const STORE_KINDS: readonly StoreKind[] = [
           await client.connect();
           try {
             await client.query(sql);
+          } finally {
+            await client.end();
+          }
+        },
+        async rows(sql) {
+          const client = new pg.Client({ connectionString: database.url });
+          await client.connect();
+          try {
+            return (await client.query(sql)).rows as Record<string, unknown>[];
           } finally {
             await client.end();
           }
