@@ -6,6 +6,7 @@ import { ControlState, isLoopback, isLoopbackHost, parseFaultRequest } from './c
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
 import { PageCache } from './pageCache';
 import { openStore } from './openStore';
+import type { PostgresPoolOptions } from './postgresStore';
 import {
   guarded,
   sendAnswer,
@@ -29,6 +30,8 @@ export interface CatalogueOptions {
    * images stay in `dataDir`, which they must then share too). Unset, the catalogue is SQLite in `dataDir`.
    */
   databaseUrl?: string;
+  /** PostgreSQL's pool size and query timeout in this process (defaults: 10 connections, 10 s). */
+  databasePool?: PostgresPoolOptions;
   /** 14 lowercase letters and digits; the `path=` requests must carry it as `api`. */
   apiKey: string;
   /** Enables the loopback-only `/__control/` routes and the request log. Off by default. */
@@ -116,7 +119,11 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   const log = options.log ?? ((line: string) => console.log(line));
   const layout = dataLayout(options.dataDir);
   ensureLayout(layout);
-  const store = await openStore({ databaseUrl: options.databaseUrl, sqliteFile: layout.database });
+  const store = await openStore({
+    databaseUrl: options.databaseUrl,
+    sqliteFile: layout.database,
+    databasePool: options.databasePool,
+  });
   try {
     if (options.seed !== false && (await store.isEmpty())) {
       await seedCatalogue(store, layout, { ...options.seed, log });

@@ -9,10 +9,11 @@ import { importImages, parseTags } from './importer';
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
 import { openStore } from './openStore';
 import { DEFAULT_SEED_COUNT, seedCatalogue } from './seed';
-import { createCatalogueServer } from './server';
+import { createCatalogueServer, drainable } from './server';
 import {
   apiKeyFromEnv,
   compressFromEnv,
+  databasePoolFromEnv,
   databaseUrlFromEnv,
   dataDirFromEnv,
   DEFAULT_HOST,
@@ -22,6 +23,7 @@ import {
   isValidApiKey,
   listeningUrls,
   loadEnvFiles,
+  shutdownGraceFromEnv,
   testControlFromEnv,
   viewCountWindowFromEnv,
   workersFromEnv,
@@ -33,7 +35,7 @@ Commands:
   serve   [--port P] [--host H] [--data DIR] [--workers N] [--test-control]
           Serve the catalogue at /, /catalogue/ and /catalogue-2/ (default ${DEFAULT_HOST}:${DEFAULT_PORT},
           this machine only; --host 0.0.0.0 serves the network too). --workers (or CATALOGUE_WORKERS)
-          runs N processes on the one port.
+          runs N processes on the one port; SIGHUP restarts them one at a time.
           An empty catalogue is seeded first. Needs CATALOGUE_API_KEY (14 lowercase letters and digits).
   seed    [--count N] [--data DIR] [--force]
           Fill the catalogue with ${DEFAULT_SEED_COUNT} generated wallpapers (or N). --force replaces a catalogue
@@ -64,7 +66,11 @@ function wholeNumber(
 /** The store the settings name for a data folder: PostgreSQL when CATALOGUE_DATABASE_URL is set. */
 function openLayoutStore(layout: DataLayout) {
   ensureLayout(layout);
-  return openStore({ databaseUrl: databaseUrlFromEnv(), sqliteFile: layout.database });
+  return openStore({
+    databaseUrl: databaseUrlFromEnv(),
+    sqliteFile: layout.database,
+    databasePool: databasePoolFromEnv(),
+  });
 }
 
 function describeStore(layout: DataLayout): string {
@@ -153,6 +159,7 @@ async function serve(args: string[]): Promise<number> {
   const options: CatalogueOptions = {
     dataDir: values.data ?? dataDirFromEnv(),
     databaseUrl: databaseUrlFromEnv(),
+    databasePool: databasePoolFromEnv(),
     apiKey,
     testControl,
     viewCountWindowMs: viewCountWindowFromEnv(),
@@ -160,11 +167,13 @@ async function serve(args: string[]): Promise<number> {
     compress: compressFromEnv(),
     log: (line) => console.log(line),
   };
-  if (cluster.isWorker) return serveWorker({ ...options, seed: false }, port, host);
+  const graceMs = shutdownGraceFromEnv();
+  if (cluster.isWorker) return serveWorker({ ...options, seed: false }, port, host, graceMs);
   if (workers > 1) return servePrimary(options, workers, port, host);
 
   const catalogue = await openCatalogue(options);
   const server = createCatalogueServer(catalogue);
+  const drain = drainable(server);
   const actualPort = await listen(server, port, host).catch(async (error: Error) => {
     await catalogue.close();
     throw error;
@@ -173,15 +182,27 @@ async function serve(args: string[]): Promise<number> {
     `Catalogue of ${await catalogue.store.count()} wallpapers from ${describeStore(catalogue.layout)}`,
   );
   announce(host, actualPort, testControl);
-  const stop = () => {
-    server.close();
-    server.closeAllConnections();
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  await new Promise((resolve) => server.once('close', resolve));
+  await stopped(drain, graceMs);
   await catalogue.close();
   return 0;
+}
+
+/**
+ * Resolves once SIGTERM or SIGINT has stopped the server: it takes no new connection, answers the requests
+ * in flight and closes what is left after the grace period. The store stays open until then, for them.
+ */
+function stopped(drain: (graceMs: number) => Promise<number>, graceMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stop = (signal: string) => {
+      console.log(`Stopping on ${signal}: finishing the requests in flight (up to ${graceMs / 1000} s).`);
+      void drain(graceMs).then((cut) => {
+        if (cut > 0) console.error(`Closed ${cut} requests still unanswered after ${graceMs / 1000} s.`);
+        resolve();
+      });
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -204,7 +225,8 @@ function announce(host: string, port: number, testControl: boolean): void {
 /**
  * The first process of a cluster: it seeds an empty catalogue once, then starts `workers` processes that
  * each open the catalogue and listen on the one port (node:cluster hands each new connection to the next
- * worker in turn). A worker that dies is replaced; SIGINT or SIGTERM stops them all.
+ * worker in turn). A worker that dies is replaced. SIGHUP replaces the workers one at a time (a new one
+ * listens before the old one drains), so a deploy drops no request; SIGINT or SIGTERM drains them all.
  */
 async function servePrimary(
   options: CatalogueOptions,
@@ -224,6 +246,8 @@ async function servePrimary(
   }
 
   let stopping = false;
+  /** Workers asked to drain by a rolling restart, or that failed to start in one: none is replaced. */
+  const retiring = new Set<number>();
   const start = () => cluster.fork();
   const listening = new Promise<number>((resolve, reject) => {
     let ready = 0;
@@ -232,7 +256,7 @@ async function servePrimary(
       if (ready === workers) resolve(address.port);
     });
     cluster.on('exit', (worker, code, signal) => {
-      if (stopping) return;
+      if (stopping || retiring.delete(worker.id)) return;
       if (ready < workers) {
         reject(new Error(`A catalogue worker exited before it was listening (${signal ?? code}).`));
         return;
@@ -251,17 +275,51 @@ async function servePrimary(
   });
   console.log(`Catalogue of ${count} wallpapers from ${describeStore(layout)}, ${workers} workers`);
   announce(host, actualPort, options.testControl ?? false);
+
+  const running = () => Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+  let restarting = false;
+  const restart = async () => {
+    if (restarting || stopping) return;
+    restarting = true;
+    console.log(`Restarting ${workers} catalogue workers one at a time.`);
+    try {
+      for (const old of running()) {
+        if (stopping) return;
+        const next = start();
+        const listens = await new Promise<boolean>((resolve) => {
+          next.once('listening', () => resolve(true));
+          next.once('exit', () => resolve(false));
+        });
+        if (!listens) {
+          retiring.add(next.id);
+          console.error(
+            `A new catalogue worker exited before it was listening; the restart stopped and the old workers go on.`,
+          );
+          return;
+        }
+        retiring.add(old.id);
+        await new Promise<void>((resolve) => {
+          if (old.isDead()) return resolve();
+          old.once('exit', () => resolve());
+          old.kill('SIGTERM');
+        });
+      }
+      console.log(`Restarted ${workers} catalogue workers.`);
+    } finally {
+      restarting = false;
+    }
+  };
+  process.on('SIGHUP', () => void restart());
+
   await new Promise<void>((resolve) => {
     const stop = () => {
       stopping = true;
-      const running = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
-      if (running.length === 0) return resolve();
-      let left = running.length;
+      const left = running();
+      if (left.length === 0) return resolve();
       cluster.on('exit', () => {
-        left -= 1;
-        if (left === 0) resolve();
+        if (running().length === 0) resolve();
       });
-      for (const worker of running) worker.kill('SIGTERM');
+      for (const worker of left) worker.kill('SIGTERM');
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
@@ -269,19 +327,21 @@ async function servePrimary(
   return 0;
 }
 
-/** One worker of a cluster: the catalogue on the shared port, stopped by SIGTERM from the first process. */
-async function serveWorker(options: CatalogueOptions, port: number, host: string): Promise<number> {
+/** One worker of a cluster: the catalogue on the shared port, drained by SIGTERM from the first process. */
+async function serveWorker(
+  options: CatalogueOptions,
+  port: number,
+  host: string,
+  graceMs: number,
+): Promise<number> {
+  // A restart is the first process's to run; a hangup sent to the whole group must not end a worker.
+  process.on('SIGHUP', () => {});
   try {
     const catalogue = await openCatalogue(options);
     const server = createCatalogueServer(catalogue);
+    const drain = drainable(server);
     await listen(server, port, host);
-    const stop = () => {
-      server.close();
-      server.closeAllConnections();
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-    await new Promise((resolve) => server.once('close', resolve));
+    await stopped(drain, graceMs);
     await catalogue.close();
     return 0;
   } finally {

@@ -5,14 +5,16 @@ export { dataLayout, type DataLayout } from './layout';
 export { DEFAULT_SEED_COUNT, seedCatalogue, type SeedOptions, type SeedSummary } from './seed';
 export { createCatalogueServer, routeCatalogueRequest, MOUNTS, CONTROL_PREFIX } from './server';
 export { openStore } from './openStore';
-export { PostgresStore } from './postgresStore';
+export { PostgresStore, type PostgresPoolOptions } from './postgresStore';
 export { SqliteStore } from './sqliteStore';
 export type { HttpCaching } from './respond';
 export {
   apiKeyFromEnv,
   compressFromEnv,
+  databasePoolFromEnv,
   databaseUrlFromEnv,
   httpCachingFromEnv,
+  shutdownGraceFromEnv,
   workersFromEnv,
   dataDirFromEnv,
   defaultDataDir,

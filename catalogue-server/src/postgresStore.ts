@@ -1,5 +1,7 @@
 import pg from 'pg';
 
+import { DEFAULT_DATABASE_POOL_SIZE, DEFAULT_DATABASE_QUERY_TIMEOUT_MS } from './settings';
+
 import {
   CATEGORIES,
   categoryKey,
@@ -79,7 +81,10 @@ function isUnavailable(error: unknown): boolean {
       return true;
   }
   const message = error instanceof Error ? error.message : '';
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+  // 57014 is PostgreSQL cancelling a statement that outran statement_timeout; "Query read timeout" is the
+  // client giving up first. Either way the database is too slow to answer now, not the query wrong.
+  if (code === '57014') return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout/i.test(
     message,
   );
 }
@@ -95,6 +100,13 @@ const INSERT_WALLPAPER = `INSERT INTO wallpapers (${INSERT_COLUMNS}) VALUES (${P
 export interface PostgresPoolOptions {
   /** Connections this process holds at most (default 10). */
   max?: number;
+  /**
+   * How long one statement may take (default 10 s): PostgreSQL cancels it (`statement_timeout`) and the
+   * client stops waiting for it (`query_timeout`, for a database too stalled to cancel anything). Either
+   * way the request answers 503 and the connection is dropped, so the pool opens fresh ones once the
+   * database answers again.
+   */
+  queryTimeoutMs?: number;
   /** How long a request waits for a connection before the server answers 503 (default 5 s). */
   connectionTimeoutMs?: number;
 }
@@ -112,11 +124,15 @@ export class PostgresStore implements CatalogueStore {
 
   /** Connects, brings the schema up to date and returns the store; throws when the database is unreachable. */
   static async open(url: string, options: PostgresPoolOptions = {}): Promise<PostgresStore> {
+    const queryTimeoutMs = options.queryTimeoutMs ?? DEFAULT_DATABASE_QUERY_TIMEOUT_MS;
     const pool = new pg.Pool({
       connectionString: url,
-      max: options.max ?? 10,
+      max: options.max ?? DEFAULT_DATABASE_POOL_SIZE,
       connectionTimeoutMillis: options.connectionTimeoutMs ?? 5000,
       idleTimeoutMillis: 30_000,
+      statement_timeout: queryTimeoutMs,
+      // A little after PostgreSQL's own limit, so that a database that can still cancel says so itself.
+      query_timeout: queryTimeoutMs + 1000,
     });
     // An idle connection that the server drops is reported here; without a listener it would end the
     // process. The next query simply opens a fresh one.

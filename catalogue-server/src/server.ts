@@ -54,3 +54,40 @@ export function createCatalogueServer(catalogue: Catalogue): http.Server {
   });
   return server;
 }
+
+/**
+ * Lets `server` stop without dropping a request: call this before it listens, and the returned `drain`
+ * stops it accepting, closes idle keep-alive connections at once, lets the requests in flight finish (each
+ * answer then closes its connection) and, after `graceMs`, closes the connections still open. It resolves
+ * once the server has closed, with the number of connections the grace period cut.
+ */
+export function drainable(server: http.Server): (graceMs: number) => Promise<number> {
+  const active = new Set<http.ServerResponse>();
+  let draining = false;
+  // Before the catalogue's own listener, so that a request arriving while draining closes its connection.
+  server.prependListener('request', (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (draining) res.setHeader('Connection', 'close');
+    active.add(res);
+    res.once('close', () => {
+      active.delete(res);
+      // The connection goes idle once this answer is out; a keep-alive one would otherwise hold the close.
+      if (draining) setImmediate(() => server.closeIdleConnections());
+    });
+  });
+  return (graceMs) => {
+    draining = true;
+    for (const res of active) if (!res.headersSent) res.setHeader('Connection', 'close');
+    return new Promise<number>((resolve) => {
+      let cut = 0;
+      const timer = setTimeout(() => {
+        cut = active.size;
+        server.closeAllConnections();
+      }, graceMs);
+      server.close(() => {
+        clearTimeout(timer);
+        resolve(cut);
+      });
+      server.closeIdleConnections();
+    });
+  };
+}

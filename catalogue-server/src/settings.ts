@@ -151,3 +151,36 @@ export function importLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): Impor
       1024,
   };
 }
+
+export const DEFAULT_SHUTDOWN_GRACE_SECONDS = 30;
+
+/**
+ * `CATALOGUE_SHUTDOWN_GRACE_SECONDS`: how long a stopping server (SIGTERM, SIGINT, or a worker replaced on
+ * SIGHUP) lets the requests it is answering finish before it closes their connections.
+ */
+export function shutdownGraceFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  return (
+    wholeSetting(env, 'CATALOGUE_SHUTDOWN_GRACE_SECONDS', DEFAULT_SHUTDOWN_GRACE_SECONDS, 0, 3600) * 1000
+  );
+}
+
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+export const DEFAULT_DATABASE_QUERY_TIMEOUT_MS = 10_000;
+
+/**
+ * `CATALOGUE_DATABASE_POOL_SIZE` and `CATALOGUE_DATABASE_QUERY_TIMEOUT_MS`: PostgreSQL connections each
+ * process holds at most, and how long one statement may take before PostgreSQL cancels it and the client
+ * gives up on it (a stalled database then answers 503 rather than holding every request).
+ */
+export function databasePoolFromEnv(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    max: wholeSetting(env, 'CATALOGUE_DATABASE_POOL_SIZE', DEFAULT_DATABASE_POOL_SIZE, 1, 1000),
+    queryTimeoutMs: wholeSetting(
+      env,
+      'CATALOGUE_DATABASE_QUERY_TIMEOUT_MS',
+      DEFAULT_DATABASE_QUERY_TIMEOUT_MS,
+      100,
+      3_600_000,
+    ),
+  };
+}

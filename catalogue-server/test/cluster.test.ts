@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -18,11 +19,20 @@ interface Served {
   port: number;
   child: ChildProcess;
   output(): string;
+  /** Resolves once the output (stdout and stderr) matches `pattern`. */
+  waitFor(pattern: RegExp): Promise<void>;
+  /** Resolves with the exit code once the process has exited. */
+  exited: Promise<number | null>;
   stop(): Promise<void>;
 }
 
 /** `mirel-catalogue serve` with `workers` processes on a free port, as an operator would run it. */
-async function serve(dataDir: string, databaseUrl: string | undefined, workers: number): Promise<Served> {
+async function serve(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  workers: number,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<Served> {
   const child = spawn(process.execPath, [BIN, 'serve', '--port', '0', '--data', dataDir], {
     // Its own folder, so no .env of the project's is read.
     cwd: dataDir,
@@ -33,24 +43,41 @@ async function serve(dataDir: string, databaseUrl: string | undefined, workers: 
       CATALOGUE_WORKERS: String(workers),
       // One client pings from here again and again, and every ping must count.
       CATALOGUE_VIEW_WINDOW_SECONDS: '0',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Serving http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (match) resolve(Number(match[1]));
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`serve exited with ${code}:\n${output}`)));
-  });
+  const waiting = new Set<{ pattern: RegExp; resolve: () => void }>();
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const waiter of waiting) {
+      if (waiter.pattern.test(output)) {
+        waiting.delete(waiter);
+        waiter.resolve();
+      }
+    }
+  };
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const waitFor = (pattern: RegExp) =>
+    new Promise<void>((resolve) => {
+      if (pattern.test(output)) return resolve();
+      waiting.add({ pattern, resolve });
+    });
+  const port = await Promise.race([
+    waitFor(/Serving http:\/\/127\.0\.0\.1:\d+\//).then(() =>
+      Number(/Serving http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)![1]),
+    ),
+    exited.then((code) => Promise.reject(new Error(`serve exited with ${code}:\n${output}`))),
+  ]);
   return {
     port,
     child,
     output: () => output,
+    waitFor,
+    exited,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -141,10 +168,25 @@ withPostgres(postgresTitle('four workers on PostgreSQL under load'), () => {
 
 /**
  * A TCP relay between the catalogue and PostgreSQL that the test can cut and mend: to the catalogue that is
- * PostgreSQL going away and coming back, without stopping the database other suites use.
+ * PostgreSQL going away and coming back, without stopping the database other suites use. `stall` stops it
+ * forwarding while the connections stay open, as a database that hangs (SIGSTOP) looks; `resume` passes on
+ * what it held.
  */
 async function relay(to: URL) {
   const sockets = new Set<net.Socket>();
+  let stalled = false;
+  let held: { to: net.Socket; chunk: Buffer }[] = [];
+  const holding = new Set<() => void>();
+  const forward = (from: net.Socket, onward: net.Socket) =>
+    from.on('data', (chunk: Buffer) => {
+      if (!stalled) {
+        onward.write(chunk);
+        return;
+      }
+      held.push({ to: onward, chunk });
+      for (const notify of holding) notify();
+      holding.clear();
+    });
   const server = net.createServer((client) => {
     const upstream = net.connect(Number(to.port || 5432), to.hostname);
     for (const socket of [client, upstream]) {
@@ -156,7 +198,8 @@ async function relay(to: URL) {
         upstream.destroy();
       });
     }
-    client.pipe(upstream).pipe(client);
+    forward(client, upstream);
+    forward(upstream, client);
   });
   const listen = (port: number) => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   await listen(0);
@@ -169,6 +212,16 @@ async function relay(to: URL) {
       await closed;
     },
     mend: () => listen(port),
+    stall() {
+      stalled = true;
+    },
+    /** Resolves once the stalled relay holds something the catalogue sent or PostgreSQL answered. */
+    holdsTraffic: () => new Promise<void>((resolve) => holding.add(resolve)),
+    resume() {
+      stalled = false;
+      for (const { to: onward, chunk } of held) if (!onward.destroyed) onward.write(chunk);
+      held = [];
+    },
     close: async () => {
       for (const socket of sockets) socket.destroy();
       if (server.listening) await new Promise((resolve) => server.close(resolve));
@@ -238,4 +291,225 @@ withPostgres(postgresTitle('PostgreSQL going away'), () => {
     expect(served.child.exitCode).toBeNull();
     expect(served.output()).not.toMatch(/exited/);
   }, 180_000);
+});
+
+/** `served` behind a relay to a seeded PostgreSQL of its own, with the given settings. */
+async function overRelay(workers: number, settings: NodeJS.ProcessEnv) {
+  const under = await POSTGRES.create();
+  await seeded(under);
+  const link = await relay(new URL(under.databaseUrl!));
+  const relayed = new URL(under.databaseUrl!);
+  relayed.host = `127.0.0.1:${link.port}`;
+  const served = await serve(under.dataDir, relayed.toString(), workers, settings);
+  return {
+    under,
+    link,
+    served,
+    async dispose() {
+      link.resume();
+      await served.stop();
+      await link.close();
+      await under.dispose();
+    },
+  };
+}
+
+const RECENT = api('action=get_recent&offset=0');
+
+/** Asks until every query answers 200: the pool opens fresh connections as requests come. */
+async function untilAllOk(port: number, queries: string[]): Promise<number[]> {
+  const deadline = Date.now() + 60_000;
+  let statuses: number[] = [];
+  while (Date.now() < deadline) {
+    statuses = (await Promise.all(queries.map((query) => fresh(port, query)))).map((reply) => reply.status);
+    if (statuses.every((status) => status === 200)) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return statuses;
+}
+
+withPostgres(postgresTitle('PostgreSQL hanging'), () => {
+  let setup: Awaited<ReturnType<typeof overRelay>>;
+
+  beforeAll(async () => {
+    setup = await overRelay(1, { CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '1000' });
+  }, START_TIMEOUT);
+  afterAll(() => setup?.dispose());
+
+  it('answers 503 once the query timeout passes while it hangs, and 200 again once it answers', async () => {
+    const queries = [
+      RECENT,
+      api(`path=get_categories&api=${API_KEY}`),
+      api(`action=view_count&id=${VIEWED_ID}`),
+    ];
+    const { link, served } = setup;
+    expect(await untilAllOk(served.port, queries)).toEqual(queries.map(() => 200));
+
+    link.stall();
+    // The relay never closes a connection: only the timeouts can end these requests.
+    for (const reply of await Promise.all(queries.map((query) => fresh(served.port, query)))) {
+      expect(reply.status).toBe(503);
+      expect(reply.headers['retry-after']).toBe('5');
+    }
+    expect((await fresh(served.port, '/upload/w0001.jpg')).status).toBe(200);
+
+    link.resume();
+    expect(await untilAllOk(served.port, queries)).toEqual(queries.map(() => 200));
+    expect(served.child.exitCode).toBeNull();
+  }, 120_000);
+});
+
+withPostgres(postgresTitle('stopping on SIGTERM'), () => {
+  it.each([1, 2])(
+    'with %p worker(s), finishes a request in flight, closes idle connections, refuses new ones and exits',
+    async (workers) => {
+      // Neither limit may end the held request: it must finish because the server waits for it.
+      const setup = await overRelay(workers, {
+        CATALOGUE_SHUTDOWN_GRACE_SECONDS: '600',
+        CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '600000',
+      });
+      try {
+        const { link, served } = setup;
+        const agent = new http.Agent({ keepAlive: true });
+        // A keep-alive connection left idle after one answer.
+        const idle = await new Promise<net.Socket>((resolve, reject) => {
+          const req = http.get({ host: '127.0.0.1', port: served.port, path: RECENT, agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(req.socket!));
+          });
+          req.on('error', reject);
+        });
+        const idleClosed = new Promise((resolve) => idle.once('close', resolve));
+
+        link.stall();
+        const held = link.holdsTraffic();
+        const inFlight = fresh(served.port, RECENT);
+        await held;
+        served.child.kill('SIGTERM');
+        await served.waitFor(/Stopping on SIGTERM/);
+        await idleClosed;
+        // One process refuses at once; a cluster's first process once every worker has told it it stopped,
+        // and a connection it hands on before then is closed unanswered rather than held.
+        for (;;) {
+          const attempt = await fresh(served.port, RECENT).then(
+            (reply) => reply.status,
+            (error: NodeJS.ErrnoException) => error.code,
+          );
+          if (attempt === 'ECONNREFUSED') break;
+          expect(workers > 1 && ['ECONNRESET', 200].includes(attempt!)).toBe(true);
+        }
+
+        link.resume();
+        const reply = await inFlight;
+        expect(reply.status).toBe(200);
+        expect(reply.json()).toHaveLength(PAGE_SIZE);
+        expect(await served.exited).toBe(0);
+        expect(served.output()).not.toMatch(/Cannot use a pool|unanswered|exited/);
+        agent.destroy();
+      } finally {
+        await setup.dispose();
+      }
+    },
+    START_TIMEOUT,
+  );
+
+  it(
+    'closes a request still unanswered once the grace period is over, then exits',
+    async () => {
+      const setup = await overRelay(1, {
+        CATALOGUE_SHUTDOWN_GRACE_SECONDS: '1',
+        CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '2000',
+      });
+      try {
+        const { link, served } = setup;
+        expect((await fresh(served.port, RECENT)).status).toBe(200);
+        link.stall();
+        const held = link.holdsTraffic();
+        const inFlight = fresh(served.port, RECENT);
+        inFlight.catch(() => {});
+        await held;
+        served.child.kill('SIGTERM');
+        // The database still hangs: the process ends by its own limits.
+        expect(await served.exited).toBe(0);
+        await expect(inFlight).rejects.toThrow(/socket hang up|ECONNRESET/);
+        expect(served.output()).toMatch(/Closed 1 requests still unanswered after 1 s/);
+        expect(served.output()).not.toMatch(/Cannot use a pool/);
+      } finally {
+        await setup.dispose();
+      }
+    },
+    START_TIMEOUT,
+  );
+});
+
+describe('a rolling restart on SIGHUP', () => {
+  const SQLITE = STORE_KINDS.find((k) => k.name === 'SQLite')!;
+  let under: StoreUnderTest;
+  let served: Served;
+
+  beforeAll(async () => {
+    under = await SQLITE.create();
+    await seeded(under);
+    served = await serve(under.dataDir, undefined, 2);
+  }, START_TIMEOUT);
+  afterAll(async () => {
+    await served?.stop();
+    await under?.dispose();
+  });
+
+  // The primary's live children: a worker that has just exited may stand in the list a moment longer, as a
+  // zombie, until the primary reaps it.
+  const livePids = () =>
+    execFileSync('ps', ['-o', 'pid=,stat=', '--ppid', String(served.child.pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([pid, stat]) => Number(pid) > 0 && !stat?.startsWith('Z'))
+      .map(([pid]) => Number(pid))
+      .sort();
+  /** The two workers, once the primary has exactly two live children (it may be reaping one meanwhile). */
+  const workerPids = async () => {
+    const deadline = Date.now() + 10_000;
+    let pids = livePids();
+    while (pids.length !== 2 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      pids = livePids();
+    }
+    return pids;
+  };
+
+  it(
+    'replaces every worker while requests go on, and none of them fails',
+    async () => {
+      const before = await workerPids();
+      expect(before).toHaveLength(2);
+      let restarting = true;
+      let answered = 0;
+      const failures: unknown[] = [];
+      const ask = async () => {
+        while (restarting) {
+          try {
+            const reply = await fresh(served.port, RECENT);
+            if (reply.status === 200) answered += 1;
+            else failures.push(reply.status);
+          } catch (error) {
+            failures.push(error);
+          }
+        }
+      };
+      const askers = Array.from({ length: 8 }, ask);
+      const restarted = served.waitFor(/Restarted 2 catalogue workers/);
+      served.child.kill('SIGHUP');
+      await restarted;
+      restarting = false;
+      await Promise.all(askers);
+
+      expect(failures).toEqual([]);
+      expect(answered).toBeGreaterThan(0);
+      const after = await workerPids();
+      expect(after).toHaveLength(2);
+      expect(after.filter((pid) => before.includes(pid))).toEqual([]);
+      expect(served.output()).not.toMatch(/exited/);
+    },
+    START_TIMEOUT,
+  );
 });
