@@ -1,6 +1,6 @@
 import './threadpool';
 
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import type { Server } from 'node:http';
 import { parseArgs } from 'node:util';
 
@@ -169,7 +169,7 @@ async function serve(args: string[]): Promise<number> {
   };
   const graceMs = shutdownGraceFromEnv();
   if (cluster.isWorker) return serveWorker({ ...options, seed: false }, port, host, graceMs);
-  if (workers > 1) return servePrimary(options, workers, port, host);
+  if (workers > 1) return servePrimary(options, workers, port, host, graceMs);
 
   const catalogue = await openCatalogue(options);
   const server = createCatalogueServer(catalogue);
@@ -182,28 +182,32 @@ async function serve(args: string[]): Promise<number> {
     `Catalogue of ${await catalogue.store.count()} wallpapers from ${describeStore(catalogue.layout)}`,
   );
   announce(host, actualPort, testControl);
-  await stopped(drain, graceMs);
+  await new Promise<void>((resolve) => {
+    const stop = (signal: string) => {
+      // Draining stops the listener at once; only then is the stop announced.
+      const drained = drainFor(drain, graceMs);
+      console.log(`Stopping on ${signal}: finishing the requests in flight (up to ${graceMs / 1000} s).`);
+      void drained.then(resolve);
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
   await catalogue.close();
   return 0;
 }
 
 /**
- * Resolves once SIGTERM or SIGINT has stopped the server: it takes no new connection, answers the requests
- * in flight and closes what is left after the grace period. The store stays open until then, for them.
+ * Drains the server: it takes no new connection, answers the requests in flight and closes what is left
+ * after the grace period, saying so. The store stays open until then, for them.
  */
-function stopped(drain: (graceMs: number) => Promise<number>, graceMs: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const stop = (signal: string) => {
-      console.log(`Stopping on ${signal}: finishing the requests in flight (up to ${graceMs / 1000} s).`);
-      void drain(graceMs).then((cut) => {
-        if (cut > 0) console.error(`Closed ${cut} requests still unanswered after ${graceMs / 1000} s.`);
-        resolve();
-      });
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-  });
+async function drainFor(drain: (graceMs: number) => Promise<number>, graceMs: number): Promise<void> {
+  const cut = await drain(graceMs);
+  if (cut > 0) console.error(`Closed ${cut} requests still unanswered after ${graceMs / 1000} s.`);
 }
+
+/** What the first process of a cluster and its workers tell each other about stopping a worker. */
+const DRAIN = 'catalogue:drain';
+const STOP_ME = 'catalogue:stop-me';
 
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise<number>((resolve, reject) => {
@@ -233,6 +237,7 @@ async function servePrimary(
   workers: number,
   port: number,
   host: string,
+  graceMs: number,
 ): Promise<number> {
   const layout = dataLayout(options.dataDir);
   ensureLayout(layout);
@@ -246,9 +251,44 @@ async function servePrimary(
   }
 
   let stopping = false;
+  /** Every worker started and not yet exited; those listening are also in `serving`. */
+  const live = new Set<Worker>();
+  const serving = new Set<Worker>();
+  const draining = new Set<Worker>();
   /** Workers asked to drain by a rolling restart, or that failed to start in one: none is replaced. */
   const retiring = new Set<number>();
-  const start = () => cluster.fork();
+  const start = () => {
+    const worker = cluster.fork();
+    live.add(worker);
+    worker.once('listening', () => serving.add(worker));
+    worker.once('exit', () => {
+      live.delete(worker);
+      serving.delete(worker);
+      draining.delete(worker);
+    });
+    return worker;
+  };
+  /**
+   * Stops a worker without losing a connection. Disconnecting it takes it out of node:cluster's turn at
+   * once, here, so no connection is handed to it after this; the drain message goes first on the same
+   * channel, so it stops listening only after every connection handed to it has arrived. (A worker that
+   * stopped listening on its own would turn away a connection already on its way, and node:cluster then
+   * holds that connection unanswered if no worker is left to take it.) One that is not listening yet has
+   * nothing to finish.
+   */
+  const retire = (worker: Worker) => {
+    if (!serving.has(worker)) {
+      worker.process.kill('SIGTERM');
+      return;
+    }
+    if (draining.has(worker) || !worker.isConnected()) return;
+    draining.add(worker);
+    worker.send(DRAIN);
+    worker.disconnect();
+  };
+  cluster.on('message', (worker, message) => {
+    if (message === STOP_ME) retire(worker);
+  });
   const listening = new Promise<number>((resolve, reject) => {
     let ready = 0;
     cluster.on('listening', (_worker, address) => {
@@ -261,35 +301,39 @@ async function servePrimary(
         reject(new Error(`A catalogue worker exited before it was listening (${signal ?? code}).`));
         return;
       }
-      console.log(`Catalogue worker ${worker.process.pid} exited (${signal ?? code}); starting another.`);
+      console.log(`Catalogue worker ${worker.process.pid} exited (${signal ?? code}).`);
+      // After a moment: a worker stopped by a signal to every process (systemd's stop, Ctrl-C) goes just
+      // as this one stops too, and is not replaced.
       setTimeout(() => {
-        if (!stopping) start();
+        if (stopping) return;
+        console.log('Starting another catalogue worker.');
+        start();
       }, 1000).unref();
     });
   });
   for (let i = 0; i < workers; i++) start();
   const actualPort = await listening.catch((error: Error) => {
     stopping = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+    for (const worker of live) worker.kill();
     throw error;
   });
   console.log(`Catalogue of ${count} wallpapers from ${describeStore(layout)}, ${workers} workers`);
   announce(host, actualPort, options.testControl ?? false);
 
-  const running = () => Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
   let restarting = false;
   const restart = async () => {
     if (restarting || stopping) return;
     restarting = true;
     console.log(`Restarting ${workers} catalogue workers one at a time.`);
     try {
-      for (const old of running()) {
+      for (const old of [...live]) {
         if (stopping) return;
         const next = start();
         const listens = await new Promise<boolean>((resolve) => {
           next.once('listening', () => resolve(true));
           next.once('exit', () => resolve(false));
         });
+        if (stopping) return;
         if (!listens) {
           retiring.add(next.id);
           console.error(
@@ -301,7 +345,7 @@ async function servePrimary(
         await new Promise<void>((resolve) => {
           if (old.isDead()) return resolve();
           old.once('exit', () => resolve());
-          old.kill('SIGTERM');
+          retire(old);
         });
       }
       console.log(`Restarted ${workers} catalogue workers.`);
@@ -312,14 +356,17 @@ async function servePrimary(
   process.on('SIGHUP', () => void restart());
 
   await new Promise<void>((resolve) => {
-    const stop = () => {
+    const stop = (signal: string) => {
       stopping = true;
-      const left = running();
-      if (left.length === 0) return resolve();
+      // Once the last worker is out of node:cluster's turn, the port is closed: new connections are refused.
+      for (const worker of live) retire(worker);
+      console.log(
+        `Stopping on ${signal}: ${live.size} workers finish the requests in flight (up to ${graceMs / 1000} s).`,
+      );
+      if (live.size === 0) return resolve();
       cluster.on('exit', () => {
-        if (running().length === 0) resolve();
+        if (live.size === 0) resolve();
       });
-      for (const worker of left) worker.kill('SIGTERM');
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
@@ -327,7 +374,11 @@ async function servePrimary(
   return 0;
 }
 
-/** One worker of a cluster: the catalogue on the shared port, drained by SIGTERM from the first process. */
+/**
+ * One worker of a cluster: the catalogue on the shared port, drained when the first process says so. A
+ * signal to the worker itself (systemd's stop reaches every process of the service, Ctrl-C every process in
+ * the terminal) asks the first process to stop it, which takes it out of the turn first.
+ */
 async function serveWorker(
   options: CatalogueOptions,
   port: number,
@@ -341,12 +392,22 @@ async function serveWorker(
     const server = createCatalogueServer(catalogue);
     const drain = drainable(server);
     await listen(server, port, host);
-    await stopped(drain, graceMs);
+    await new Promise<void>((resolve) => {
+      const askToStop = () => {
+        if (process.connected) process.send!(STOP_ME);
+      };
+      process.on('SIGINT', askToStop);
+      process.on('SIGTERM', askToStop);
+      process.on('message', (message) => {
+        if (message === DRAIN) void drainFor(drain, graceMs).then(resolve);
+      });
+    });
     await catalogue.close();
     return 0;
   } finally {
-    // The channel to the first process would keep this one alive, after a stop or a failure to start.
-    cluster.worker?.disconnect();
+    // The channel to the first process would keep this one alive after a failure to start. A drained
+    // worker's channel is closed already: the first process disconnected it.
+    if (cluster.worker?.isConnected()) cluster.worker.disconnect();
   }
 }
 

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import type { Catalogue } from './catalogue';
 
@@ -57,21 +58,27 @@ export function createCatalogueServer(catalogue: Catalogue): http.Server {
 
 /**
  * Lets `server` stop without dropping a request: call this before it listens, and the returned `drain`
- * stops it accepting, closes idle keep-alive connections at once, lets the requests in flight finish (each
- * answer then closes its connection) and, after `graceMs`, closes the connections still open. It resolves
- * once the server has closed, with the number of connections the grace period cut.
+ * stops it accepting, closes idle keep-alive connections, lets the requests in flight finish (each answer
+ * then closes its connection) and, after `graceMs`, closes the connections still open. It resolves once
+ * the server has closed, with the number of requests the grace period cut.
  */
 export function drainable(server: http.Server): (graceMs: number) => Promise<number> {
   const active = new Set<http.ServerResponse>();
   let draining = false;
+  /**
+   * Closes the idle connections once the sockets have had a turn to be read: a request already sent on
+   * a keep-alive connection, not yet read, would otherwise be cut with it. Node counts a connection that
+   * has not sent its first request, or is part-way through sending one, as busy, not idle.
+   */
+  const closeIdleAfterReading = () => setImmediate(() => setImmediate(() => server.closeIdleConnections()));
   // Before the catalogue's own listener, so that a request arriving while draining closes its connection.
   server.prependListener('request', (_req: http.IncomingMessage, res: http.ServerResponse) => {
     if (draining) res.setHeader('Connection', 'close');
     active.add(res);
     res.once('close', () => {
       active.delete(res);
-      // The connection goes idle once this answer is out; a keep-alive one would otherwise hold the close.
-      if (draining) setImmediate(() => server.closeIdleConnections());
+      // An answer sent as keep-alive before the drain leaves its connection idle, holding the close.
+      if (draining) closeIdleAfterReading();
     });
   });
   return (graceMs) => {
@@ -83,11 +90,13 @@ export function drainable(server: http.Server): (graceMs: number) => Promise<num
         cut = active.size;
         server.closeAllConnections();
       }, graceMs);
-      server.close(() => {
+      // net's close, not http's: http's closes the idle connections before it stops listening, and a
+      // connection accepted in between was then reset rather than refused or answered.
+      net.Server.prototype.close.call(server, () => {
         clearTimeout(timer);
         resolve(cut);
       });
-      server.closeIdleConnections();
+      closeIdleAfterReading();
     });
   };
 }

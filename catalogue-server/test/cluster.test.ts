@@ -293,6 +293,18 @@ withPostgres(postgresTitle('PostgreSQL going away'), () => {
   }, 180_000);
 });
 
+/**
+ * A process's live children: a worker that has just exited may stand in the list a moment longer, as a
+ * zombie, until the first process reaps it.
+ */
+const childPids = (parent: number) =>
+  execFileSync('ps', ['-o', 'pid=,stat=', '--ppid', String(parent)], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([pid, stat]) => Number(pid) > 0 && !stat?.startsWith('Z'))
+    .map(([pid]) => Number(pid))
+    .sort();
+
 /** `served` behind a relay to a seeded PostgreSQL of its own, with the given settings. */
 async function overRelay(workers: number, settings: NodeJS.ProcessEnv) {
   const under = await POSTGRES.create();
@@ -360,9 +372,13 @@ withPostgres(postgresTitle('PostgreSQL hanging'), () => {
 });
 
 withPostgres(postgresTitle('stopping on SIGTERM'), () => {
-  it.each([1, 2])(
-    'with %p worker(s), finishes a request in flight, closes idle connections, refuses new ones and exits',
-    async (workers) => {
+  it.each([
+    [1, 'the process'],
+    [2, 'the first process'],
+    [2, 'every process, as systemd stops a service'],
+  ])(
+    'with %p worker(s), SIGTERM to %s finishes a request in flight, closes idle connections, refuses new ones and exits',
+    async (workers, to) => {
       // Neither limit may end the held request: it must finish because the server waits for it.
       const setup = await overRelay(workers, {
         CATALOGUE_SHUTDOWN_GRACE_SECONDS: '600',
@@ -385,26 +401,28 @@ withPostgres(postgresTitle('stopping on SIGTERM'), () => {
         const held = link.holdsTraffic();
         const inFlight = fresh(served.port, RECENT);
         await held;
+        const everyProcess = to.startsWith('every');
+        const workerPids = everyProcess ? childPids(served.child.pid!) : [];
+        if (everyProcess) expect(workerPids).toHaveLength(workers);
         served.child.kill('SIGTERM');
+        for (const pid of workerPids) process.kill(pid, 'SIGTERM');
         await served.waitFor(/Stopping on SIGTERM/);
         await idleClosed;
-        // One process refuses at once; a cluster's first process once every worker has told it it stopped,
-        // and a connection it hands on before then is closed unanswered rather than held.
-        for (;;) {
-          const attempt = await fresh(served.port, RECENT).then(
-            (reply) => reply.status,
-            (error: NodeJS.ErrnoException) => error.code,
-          );
-          if (attempt === 'ECONNREFUSED') break;
-          expect(workers > 1 && ['ECONNRESET', 200].includes(attempt!)).toBe(true);
-        }
+        // The port is closed before the stop is announced, in a cluster as in one process.
+        const late = await fresh(served.port, RECENT).then(
+          (reply) => `${reply.status} ${JSON.stringify(reply.headers)} ${reply.text()}`,
+          (error: NodeJS.ErrnoException) => error.code,
+        );
+        expect(late).toBe('ECONNREFUSED');
 
         link.resume();
         const reply = await inFlight;
         expect(reply.status).toBe(200);
         expect(reply.json()).toHaveLength(PAGE_SIZE);
         expect(await served.exited).toBe(0);
-        expect(served.output()).not.toMatch(/Cannot use a pool|unanswered|exited/);
+        expect(served.output()).not.toMatch(/Cannot use a pool|unanswered|Starting another/);
+        // A worker that its own signal stopped may be seen going before the first process stops.
+        if (!everyProcess) expect(served.output()).not.toMatch(/exited/);
         agent.destroy();
       } finally {
         await setup.dispose();
@@ -457,15 +475,7 @@ describe('a rolling restart on SIGHUP', () => {
     await under?.dispose();
   });
 
-  // The primary's live children: a worker that has just exited may stand in the list a moment longer, as a
-  // zombie, until the primary reaps it.
-  const livePids = () =>
-    execFileSync('ps', ['-o', 'pid=,stat=', '--ppid', String(served.child.pid)], { encoding: 'utf8' })
-      .split('\n')
-      .map((line) => line.trim().split(/\s+/))
-      .filter(([pid, stat]) => Number(pid) > 0 && !stat?.startsWith('Z'))
-      .map(([pid]) => Number(pid))
-      .sort();
+  const livePids = () => childPids(served.child.pid!);
   /** The two workers, once the primary has exactly two live children (it may be reaping one meanwhile). */
   const workerPids = async () => {
     const deadline = Date.now() + 10_000;
