@@ -3,6 +3,8 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { dataLayout } from '../src/layout';
 import { seedCatalogue } from '../src/seed';
 import { PAGE_SIZE } from '../src/store';
@@ -347,6 +349,27 @@ withPostgres(postgresTitle('PostgreSQL hanging'), () => {
     setup = await overRelay(1, { CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '1000' });
   }, START_TIMEOUT);
   afterAll(() => setup?.dispose());
+
+  it('answers 503 when PostgreSQL cancels a statement that waits past the query timeout', async () => {
+    const { under, served } = setup;
+    const random = api('action=get_random&offset=0');
+    expect(await untilAllOk(served.port, [random])).toEqual([200]);
+    // Another session holds the table, as a long migration or a stuck transaction would.
+    const holder = new pg.Client({ connectionString: under.databaseUrl });
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE wallpapers IN ACCESS EXCLUSIVE MODE');
+      const reply = await fresh(served.port, random);
+      expect(reply.status).toBe(503);
+      expect(reply.headers['retry-after']).toBe('5');
+      expect(served.output()).toMatch(/canceling statement due to statement timeout/);
+    } finally {
+      await holder.query('ROLLBACK');
+      await holder.end();
+    }
+    expect(await untilAllOk(served.port, [random])).toEqual([200]);
+  }, 120_000);
 
   it('answers 503 once the query timeout passes while it hangs, and 200 again once it answers', async () => {
     const queries = [
