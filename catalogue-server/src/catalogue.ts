@@ -59,6 +59,8 @@ export const DEFAULT_VIEW_COUNT_WINDOW_MS = 60_000;
 export interface Catalogue {
   readonly layout: DataLayout;
   readonly store: CatalogueStore;
+  /** How many answers the page cache served, and how many it had to build, since the catalogue opened. */
+  readonly pageCache: { readonly hits: number; readonly misses: number };
   /**
    * Answers an API or image request. `pathAfterMount` is the raw, undecoded request path after the mount
    * prefix, e.g. "//api/api.php" for "/catalogue//api/api.php?…"; the query string is read from `req.url`.
@@ -224,6 +226,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   return {
     layout,
     store,
+    pageCache: pages,
     handle(req, res, pathAfterMount) {
       setCommonHeaders(res);
       control?.record(req, res);

@@ -2,15 +2,20 @@ import './threadpool';
 
 import cluster, { type Worker } from 'node:cluster';
 import type { Server } from 'node:http';
+import type { BlockList } from 'node:net';
 import { parseArgs } from 'node:util';
 
-import { openCatalogue, type CatalogueOptions } from './catalogue';
+import pino from 'pino';
+
+import { openCatalogue, type Catalogue, type CatalogueOptions } from './catalogue';
 import { importImages, parseTags } from './importer';
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
+import { CatalogueMetrics, clusterMetricsFromWorker, gatherClusterMetrics } from './metrics';
 import { openStore } from './openStore';
 import { DEFAULT_SEED_COUNT, seedCatalogue } from './seed';
 import { createCatalogueServer, drainable } from './server';
 import {
+  accessLogFromEnv,
   apiKeyFromEnv,
   compressFromEnv,
   databasePoolFromEnv,
@@ -23,6 +28,7 @@ import {
   isValidApiKey,
   listeningUrls,
   loadEnvFiles,
+  metricsAllowFromEnv,
   shutdownGraceFromEnv,
   testControlFromEnv,
   viewCountWindowFromEnv,
@@ -168,11 +174,12 @@ async function serve(args: string[]): Promise<number> {
     log: (line) => console.log(line),
   };
   const graceMs = shutdownGraceFromEnv();
-  if (cluster.isWorker) return serveWorker({ ...options, seed: false }, port, host, graceMs);
+  const operating = { metricsAllow: metricsAllowFromEnv(), accessLog: accessLogFromEnv() };
+  if (cluster.isWorker) return serveWorker({ ...options, seed: false }, port, host, graceMs, operating);
   if (workers > 1) return servePrimary(options, workers, port, host, graceMs);
 
   const catalogue = await openCatalogue(options);
-  const server = createCatalogueServer(catalogue);
+  const server = operatedServer(catalogue, operating);
   const drain = drainable(server);
   const actualPort = await listen(server, port, host).catch(async (error: Error) => {
     await catalogue.close();
@@ -203,6 +210,29 @@ async function serve(args: string[]): Promise<number> {
 async function drainFor(drain: (graceMs: number) => Promise<number>, graceMs: number): Promise<void> {
   const cut = await drain(graceMs);
   if (cut > 0) console.error(`Closed ${cut} requests still unanswered after ${graceMs / 1000} s.`);
+}
+
+interface Operating {
+  metricsAllow: BlockList;
+  accessLog: boolean;
+}
+
+/**
+ * The catalogue's server with the process's own metrics beside the catalogue's, and the access log on
+ * the standard output when it is on. `readMetrics` reads a cluster's instead of this process's.
+ */
+function operatedServer(
+  catalogue: Catalogue,
+  operating: Operating,
+  readMetrics?: (metrics: CatalogueMetrics) => () => Promise<string>,
+): Server {
+  const metrics = new CatalogueMetrics(catalogue, { processMetrics: true });
+  return createCatalogueServer(catalogue, {
+    metrics,
+    readMetrics: readMetrics?.(metrics),
+    metricsAllow: operating.metricsAllow,
+    accessLog: operating.accessLog ? pino.destination({ dest: 1, sync: false }) : undefined,
+  });
 }
 
 /** What the first process of a cluster and its workers tell each other about stopping a worker. */
@@ -289,6 +319,7 @@ async function servePrimary(
   cluster.on('message', (worker, message) => {
     if (message === STOP_ME) retire(worker);
   });
+  gatherClusterMetrics(() => [...serving].filter((worker) => !draining.has(worker)));
   const listening = new Promise<number>((resolve, reject) => {
     let ready = 0;
     cluster.on('listening', (_worker, address) => {
@@ -384,12 +415,13 @@ async function serveWorker(
   port: number,
   host: string,
   graceMs: number,
+  operating: Operating,
 ): Promise<number> {
   // A restart is the first process's to run; a hangup sent to the whole group must not end a worker.
   process.on('SIGHUP', () => {});
   try {
     const catalogue = await openCatalogue(options);
-    const server = createCatalogueServer(catalogue);
+    const server = operatedServer(catalogue, operating, clusterMetricsFromWorker);
     const drain = drainable(server);
     await listen(server, port, host);
     await new Promise<void>((resolve) => {

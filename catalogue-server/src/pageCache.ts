@@ -44,6 +44,9 @@ export class Answer {
  * before each answer, so a write through any process clears every process's pages on its next request.
  */
 export class PageCache {
+  /** Answers served from the cache (or from a build already under way), and answers it had to build. */
+  hits = 0;
+  misses = 0;
   private version = '';
   private readonly entries = new Map<string, Answer>();
   /** Answers being built, so that a burst of requests for one page queries the database once. */
@@ -64,10 +67,12 @@ export class PageCache {
       this.building.clear();
       this.version = version;
     }
-    const kept = this.entries.get(key);
-    if (kept !== undefined) return kept;
-    const pending = this.building.get(key);
-    if (pending !== undefined) return pending;
+    const kept = this.entries.get(key) ?? this.building.get(key);
+    if (kept !== undefined) {
+      this.hits += 1;
+      return kept;
+    }
+    this.misses += 1;
     const built = build().then((result) => Answer.of(result, true));
     this.building.set(key, built);
     try {

@@ -18,6 +18,7 @@ import {
   wallpaperValues,
   type CatalogueStore,
   type CategoryRow,
+  type DatabaseStats,
   type ListKind,
   type Migration,
   type NewWallpaper,
@@ -119,6 +120,7 @@ export interface PostgresPoolOptions {
 export class PostgresStore implements CatalogueStore {
   readonly kind = 'postgres';
   private closing: Promise<void> | null = null;
+  private readonly errors = { unavailable: 0, failed: 0 };
 
   private constructor(private readonly pool: pg.Pool) {}
 
@@ -155,8 +157,18 @@ export class PostgresStore implements CatalogueStore {
     try {
       return (await on.query<R>(text, values)).rows;
     } catch (error) {
-      throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
+      throw this.failed(error);
     }
+  }
+
+  /** Counts a failed query and names it: unavailable (503) or a fault (500). */
+  private failed(error: unknown): unknown {
+    if (!isUnavailable(error)) {
+      this.errors.failed += 1;
+      return error;
+    }
+    this.errors.unavailable += 1;
+    return new StoreUnavailableError(error);
   }
 
   private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -164,7 +176,7 @@ export class PostgresStore implements CatalogueStore {
     try {
       client = await this.pool.connect();
     } catch (error) {
-      throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
+      throw this.failed(error);
     }
     let failed = false;
     try {
@@ -347,6 +359,23 @@ export class PostgresStore implements CatalogueStore {
       for (const item of items(ids)) await this.query(INSERT_WALLPAPER, wallpaperValues(item), client);
     });
     await this.changed();
+  }
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1');
+  }
+
+  databaseStats(): DatabaseStats {
+    const { pool } = this;
+    return {
+      pool: {
+        open: pool.totalCount,
+        idle: pool.idleCount,
+        max: pool.options.max,
+        waiting: pool.waitingCount,
+      },
+      errors: { ...this.errors },
+    };
   }
 
   async close(): Promise<void> {

@@ -8,7 +8,7 @@ import pg from 'pg';
 import { dataLayout } from '../src/layout';
 import { seedCatalogue } from '../src/seed';
 import { PAGE_SIZE } from '../src/store';
-import { api, API_KEY, request, SEED_ARTWORKS, SEED_COUNT } from './helpers';
+import { api, API_KEY, request, SEED_ARTWORKS, SEED_COUNT, seriesValue } from './helpers';
 import { loadPlan, loadTarget, pooled, send, viewsOf, VIEWED_ID } from './loadPlan';
 import { describeEachStore, STORE_KINDS, TEST_DATABASE_URL, WITHOUT_POSTGRES } from './stores';
 import type { StoreUnderTest } from './stores';
@@ -132,6 +132,20 @@ describeEachStore('four workers on one port', (kind) => {
     for (let i = 0; i < 8; i++) {
       expect(viewsIn((await fresh(served.port, recent)).text(), id)).toBe(Number(counted.view_count));
     }
+  });
+
+  it("answers /metrics with every worker's counts summed, whichever worker is asked", async () => {
+    const series = 'catalogue_http_requests_total{route="action=get_featured",status="200"}';
+    const read = async () => (await fresh(served.port, '/metrics')).text();
+    const before = await read();
+    // Each on a connection of its own, so they are spread over the workers.
+    for (let i = 0; i < 8; i++)
+      expect((await fresh(served.port, api('action=get_featured&offset=0'))).status).toBe(200);
+    const afters = await Promise.all(Array.from({ length: 4 }, read));
+    for (const after of afters) expect(seriesValue(after, series) - seriesValue(before, series)).toBe(8);
+    // The pools of all four add up; SQLite has none.
+    const max = seriesValue(afters[0], 'catalogue_database_connections_max');
+    expect(max).toBe(kind.name === 'PostgreSQL' ? 40 : 0);
   });
 });
 
@@ -380,6 +394,9 @@ withPostgres(postgresTitle('PostgreSQL hanging'), () => {
     const { link, served } = setup;
     expect(await untilAllOk(served.port, queries)).toEqual(queries.map(() => 200));
 
+    const metrics = async () => (await fresh(served.port, '/metrics')).text();
+    const before = await metrics();
+
     link.stall();
     // The relay never closes a connection: only the timeouts can end these requests.
     for (const reply of await Promise.all(queries.map((query) => fresh(served.port, query)))) {
@@ -387,9 +404,20 @@ withPostgres(postgresTitle('PostgreSQL hanging'), () => {
       expect(reply.headers['retry-after']).toBe('5');
     }
     expect((await fresh(served.port, '/upload/w0001.jpg')).status).toBe(200);
+    const ready = await fresh(served.port, '/readyz');
+    expect([ready.status, ready.json()]).toEqual([503, { status: 'database unavailable' }]);
+    expect((await fresh(served.port, '/healthz')).status).toBe(200);
+    const during = await metrics();
+    const unavailable = 'catalogue_database_errors_total{kind="unavailable"}';
+    expect(seriesValue(during, unavailable)).toBeGreaterThanOrEqual(
+      seriesValue(before, unavailable) + queries.length,
+    );
+    expect(seriesValue(during, 'catalogue_database_connections_max')).toBe(10);
 
     link.resume();
-    expect(await untilAllOk(served.port, queries)).toEqual(queries.map(() => 200));
+    expect(await untilAllOk(served.port, [...queries, '/readyz'])).toEqual(
+      [...queries, '/readyz'].map(() => 200),
+    );
     expect(served.child.exitCode).toBeNull();
   }, 120_000);
 });
