@@ -289,6 +289,10 @@ async function servePrimary(
   const retiring = new Set<number>();
   const start = () => {
     const worker = cluster.fork();
+    // A message to a worker that is just going fails; that must not end the first process.
+    worker.on('error', (error) =>
+      console.error(`Catalogue worker ${worker.process.pid}: ${(error as Error).message}`),
+    );
     live.add(worker);
     worker.once('listening', () => serving.add(worker));
     worker.once('exit', () => {
@@ -419,28 +423,32 @@ async function serveWorker(
 ): Promise<number> {
   // A restart is the first process's to run; a hangup sent to the whole group must not end a worker.
   process.on('SIGHUP', () => {});
+  let catalogue: Catalogue;
+  let drain: (graceMs: number) => Promise<number>;
   try {
-    const catalogue = await openCatalogue(options);
+    catalogue = await openCatalogue(options);
     const server = operatedServer(catalogue, operating, clusterMetricsFromWorker);
-    const drain = drainable(server);
+    drain = drainable(server);
     await listen(server, port, host);
-    await new Promise<void>((resolve) => {
-      const askToStop = () => {
-        if (process.connected) process.send!(STOP_ME);
-      };
-      process.on('SIGINT', askToStop);
-      process.on('SIGTERM', askToStop);
-      process.on('message', (message) => {
-        if (message === DRAIN) void drainFor(drain, graceMs).then(resolve);
-      });
-    });
-    await catalogue.close();
-    return 0;
-  } finally {
-    // The channel to the first process would keep this one alive after a failure to start. A drained
-    // worker's channel is closed already: the first process disconnected it.
-    if (cluster.worker?.isConnected()) cluster.worker.disconnect();
+  } catch (error) {
+    // The channel to the first process would keep this one alive.
+    cluster.worker?.disconnect();
+    throw error;
   }
+  await new Promise<void>((resolve) => {
+    const askToStop = () => {
+      if (process.connected) process.send!(STOP_ME);
+    };
+    process.on('SIGINT', askToStop);
+    process.on('SIGTERM', askToStop);
+    process.on('message', (message) => {
+      if (message === DRAIN) void drainFor(drain, graceMs).then(resolve);
+    });
+  });
+  // The first process disconnected this one as it asked it to drain: nothing holds it once the store is
+  // closed. (Disconnecting here too would race the first process's own disconnect.)
+  await catalogue.close();
+  return 0;
 }
 
 /** Runs one command line (without the node and script arguments) and resolves to the exit code. */

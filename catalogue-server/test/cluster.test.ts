@@ -310,14 +310,15 @@ withPostgres(postgresTitle('PostgreSQL going away'), () => {
 });
 
 /**
- * A process's live children: a worker that has just exited may stand in the list a moment longer, as a
- * zombie, until the first process reaps it.
+ * The workers a first process has running: its live children that run the catalogue. A worker that has
+ * just exited may stand in the list a moment longer, as a zombie, until the first process reaps it; tsx in
+ * a checkout may start a child of its own (esbuild) beside them.
  */
 const childPids = (parent: number) =>
-  execFileSync('ps', ['-o', 'pid=,stat=', '--ppid', String(parent)], { encoding: 'utf8' })
+  execFileSync('ps', ['-o', 'pid=,stat=,args=', '--ppid', String(parent)], { encoding: 'utf8' })
     .split('\n')
     .map((line) => line.trim().split(/\s+/))
-    .filter(([pid, stat]) => Number(pid) > 0 && !stat?.startsWith('Z'))
+    .filter(([pid, stat, ...args]) => Number(pid) > 0 && !stat?.startsWith('Z') && args.includes(BIN))
     .map(([pid]) => Number(pid))
     .sort();
 
@@ -470,7 +471,8 @@ withPostgres(postgresTitle('stopping on SIGTERM'), () => {
         const reply = await inFlight;
         expect(reply.status).toBe(200);
         expect(reply.json()).toHaveLength(PAGE_SIZE);
-        expect(await served.exited).toBe(0);
+        // With the output, to show why when it is not 0.
+        expect({ code: await served.exited, output: served.output() }).toMatchObject({ code: 0 });
         expect(served.output()).not.toMatch(/Cannot use a pool|unanswered|Starting another/);
         // A worker that its own signal stopped may be seen going before the first process stops.
         if (!everyProcess) expect(served.output()).not.toMatch(/exited/);
@@ -499,7 +501,8 @@ withPostgres(postgresTitle('stopping on SIGTERM'), () => {
         await held;
         served.child.kill('SIGTERM');
         // The database still hangs: the process ends by its own limits.
-        expect(await served.exited).toBe(0);
+        // With the output, to show why when it is not 0.
+        expect({ code: await served.exited, output: served.output() }).toMatchObject({ code: 0 });
         await expect(inFlight).rejects.toThrow(/socket hang up|ECONNRESET/);
         expect(served.output()).toMatch(/Closed 1 requests still unanswered after 1 s/);
         expect(served.output()).not.toMatch(/Cannot use a pool/);
