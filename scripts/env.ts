@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { CatalogueOptions } from '../catalogue-server/src/catalogue';
 import {
+  databasePoolFromEnv,
   databaseUrlFromEnv,
   DEFAULT_HOST,
   DEFAULT_PORT,
@@ -48,6 +49,7 @@ export function embeddedCatalogueOptions(env: NodeJS.ProcessEnv = process.env): 
   return {
     dataDir: catalogueDataDir(),
     databaseUrl: databaseUrlFromEnv(env),
+    databasePool: databasePoolFromEnv(env),
     apiKey: catalogueApiKey(),
     testControl: testControlFromEnv(env),
     viewCountWindowMs: viewCountWindowFromEnv(env),

@@ -9,6 +9,7 @@ import { ControlState, isLoopback, isLoopbackHost, parseFaultRequest } from './c
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
 import { PageCache } from './pageCache';
 import { openStore } from './openStore';
+import type { PostgresPoolOptions } from './postgresStore';
 import {
   guarded,
   sendAnswer,
@@ -31,6 +32,8 @@ export interface CatalogueOptions {
    * images stay in `dataDir`, which they must then share too). Unset, the catalogue is SQLite in `dataDir`.
    */
   databaseUrl?: string;
+  /** PostgreSQL's pool size and query timeout in this process (defaults: 10 connections, 10 s). */
+  databasePool?: PostgresPoolOptions;
   /** 14 lowercase letters and digits; the `path=` requests must carry it as `api`. */
   apiKey: string;
   /** Enables the loopback-only `/__control/` routes and the request log. Off by default. */
@@ -75,6 +78,8 @@ const VIEW_WINDOW_PRUNE_MS = 60_000;
 export interface Catalogue {
   readonly layout: DataLayout;
   readonly store: CatalogueStore;
+  /** How many answers the page cache served, and how many it had to build, since the catalogue opened. */
+  readonly pageCache: { readonly hits: number; readonly misses: number };
   /**
    * Answers an API or image request. `pathAfterMount` is the raw, undecoded request path after the mount
    * prefix, e.g. "//api/api.php" for "/catalogue//api/api.php?…"; the query string is read from `req.url`.
@@ -142,6 +147,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
     databaseUrl: options.databaseUrl,
     sqliteFile: layout.database,
     versionCheckMs: options.versionCheckMs,
+    databasePool: options.databasePool,
   });
   try {
     if (options.seed !== false && (await store.isEmpty())) {
@@ -255,6 +261,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   return {
     layout,
     store,
+    pageCache: pages,
     handle(req, res, pathAfterMount) {
       setCommonHeaders(res);
       control?.record(req, res);

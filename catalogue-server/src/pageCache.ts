@@ -62,6 +62,9 @@ interface Kept {
  * views refresh, which is what keeps Popular in order.
  */
 export class PageCache {
+  /** Answers served from the cache (or from a build already under way), and answers it had to build. */
+  hits = 0;
+  misses = 0;
   private version = '';
   private readonly entries = new Map<string, Kept>();
   /** Answers being built, so that a burst of requests for one page queries the database once. */
@@ -91,10 +94,15 @@ export class PageCache {
     const now = this.now();
     const kept = this.entries.get(key);
     if (kept !== undefined && !(kept.showsViews && now - kept.builtAt >= this.options.viewsRefreshMs)) {
+      this.hits += 1;
       return kept.answer;
     }
     const pending = this.building.get(key);
-    if (pending !== undefined) return pending;
+    if (pending !== undefined) {
+      this.hits += 1;
+      return pending;
+    }
+    this.misses += 1;
     const built = build().then((result) => Answer.of(result, true));
     this.building.set(key, built);
     try {

@@ -2,6 +2,8 @@ import pg from 'pg';
 
 import { CHANGE_CHANNEL, NotifiedVersion } from './notifiedVersion';
 import { dayNumber, POSTGRES_CONSOLE_SCHEMA } from './admin/schema';
+import { DEFAULT_DATABASE_POOL_SIZE, DEFAULT_DATABASE_QUERY_TIMEOUT_MS } from './settings';
+
 import {
   CATEGORIES,
   categoryKey,
@@ -19,6 +21,7 @@ import {
   wallpaperValues,
   type CatalogueStore,
   type CategoryRow,
+  type DatabaseStats,
   type ListKind,
   type Migration,
   type NewWallpaper,
@@ -127,7 +130,10 @@ function isUnavailable(error: unknown): boolean {
       return true;
   }
   const message = error instanceof Error ? error.message : '';
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+  // 57014 is PostgreSQL cancelling a statement that outran statement_timeout; "Query read timeout" is the
+  // client giving up first. Either way the database is too slow to answer now, not the query wrong.
+  if (code === '57014') return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout/i.test(
     message,
   );
 }
@@ -143,18 +149,19 @@ const INSERT_WALLPAPER = `INSERT INTO wallpapers (${INSERT_COLUMNS}) VALUES (${P
 export interface PostgresPoolOptions {
   /** Connections this process holds at most (default 10). */
   max?: number;
+  /**
+   * How long one statement may take (default 10 s): PostgreSQL cancels it (`statement_timeout`) and the
+   * client stops waiting for it (`query_timeout`, for a database too stalled to cancel anything). Either
+   * way the request answers 503 and the connection is dropped, so the pool opens fresh ones once the
+   * database answers again.
+   */
+  queryTimeoutMs?: number;
   /** How long a request waits for a connection before the server answers 503 (default 5 s). */
   connectionTimeoutMs?: number;
   /** While the connection that listens for changes is down, how often the version is read (ms). */
   versionCheckMs?: number;
 }
 
-/**
- * Counts a view only for a wallpaper that exists and only if the client's last counted view of it has left
- * the window, in one statement: a second ping from the same client at the same moment, on another worker
- * or host, waits on the first one's row and then finds it inside the window. A ping the window plainly
- * holds writes nothing, and so waits for no commit to reach the disk.
- */
 /** One view, in the total and in the day's count. */
 const COUNT_VIEW = `
 WITH counted AS (
@@ -165,7 +172,13 @@ WITH counted AS (
 )
 SELECT view_count FROM counted`;
 
-/** One view, in the total and in the day's count, unless the client's last counted view is in the window. */
+/**
+ * Counts a view only for a wallpaper that exists and only if the client's last counted view of it has left
+ * the window, in one statement: a second ping from the same client at the same moment, on another worker
+ * or host, waits on the first one's row and then finds it inside the window. A ping the window plainly
+ * holds writes nothing, and so waits for no commit to reach the disk.
+ * The day's count takes the view with the total.
+ */
 const COUNT_VIEW_ONCE = `
 WITH admitted AS (
   INSERT INTO recent_views (client, wallpaper_id, counted_at)
@@ -194,6 +207,7 @@ export class PostgresStore implements CatalogueStore {
   readonly kind = 'postgres';
   private closing: Promise<void> | null = null;
   private readonly changes: NotifiedVersion;
+  private readonly errors = { unavailable: 0, failed: 0 };
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -209,11 +223,15 @@ export class PostgresStore implements CatalogueStore {
 
   /** Connects, brings the schema up to date and returns the store; throws when the database is unreachable. */
   static async open(url: string, options: PostgresPoolOptions = {}): Promise<PostgresStore> {
+    const queryTimeoutMs = options.queryTimeoutMs ?? DEFAULT_DATABASE_QUERY_TIMEOUT_MS;
     const pool = new pg.Pool({
       connectionString: url,
-      max: options.max ?? 10,
+      max: options.max ?? DEFAULT_DATABASE_POOL_SIZE,
       connectionTimeoutMillis: options.connectionTimeoutMs ?? 5000,
       idleTimeoutMillis: 30_000,
+      statement_timeout: queryTimeoutMs,
+      // A little after PostgreSQL's own limit, so that a database that can still cancel says so itself.
+      query_timeout: queryTimeoutMs + 1000,
     });
     // An idle connection that the server drops is reported here; without a listener it would end the
     // process. The next query simply opens a fresh one.
@@ -237,8 +255,18 @@ export class PostgresStore implements CatalogueStore {
     try {
       return (await on.query<R>(text, values)).rows;
     } catch (error) {
-      throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
+      throw this.failed(error);
     }
+  }
+
+  /** Counts a failed query and names it: unavailable (503) or a fault (500). */
+  private failed(error: unknown): unknown {
+    if (!isUnavailable(error)) {
+      this.errors.failed += 1;
+      return error;
+    }
+    this.errors.unavailable += 1;
+    return new StoreUnavailableError(error);
   }
 
   async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -246,7 +274,7 @@ export class PostgresStore implements CatalogueStore {
     try {
       client = await this.pool.connect();
     } catch (error) {
-      throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
+      throw this.failed(error);
     }
     let failed = false;
     try {
@@ -449,6 +477,23 @@ export class PostgresStore implements CatalogueStore {
       for (const item of items(ids)) await this.query(INSERT_WALLPAPER, wallpaperValues(item), client);
     });
     this.changed();
+  }
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1');
+  }
+
+  databaseStats(): DatabaseStats {
+    const { pool } = this;
+    return {
+      pool: {
+        open: pool.totalCount,
+        idle: pool.idleCount,
+        max: pool.options.max,
+        waiting: pool.waitingCount,
+      },
+      errors: { ...this.errors },
+    };
   }
 
   async close(): Promise<void> {

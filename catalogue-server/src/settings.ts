@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { BlockList, isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -200,4 +201,81 @@ export function sessionSettingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
       wholeSetting(env, 'CATALOGUE_SESSION_IDLE_MINUTES', DEFAULT_SESSION_IDLE_MINUTES, 1, 10_080) * 60_000,
     maxMs: wholeSetting(env, 'CATALOGUE_SESSION_MAX_HOURS', DEFAULT_SESSION_MAX_HOURS, 1, 8760) * 3_600_000,
   };
+}
+export const DEFAULT_SHUTDOWN_GRACE_SECONDS = 30;
+
+/**
+ * `CATALOGUE_SHUTDOWN_GRACE_SECONDS`: how long a stopping server (SIGTERM, SIGINT, or a worker replaced on
+ * SIGHUP) lets the requests it is answering finish before it closes their connections.
+ */
+export function shutdownGraceFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  return (
+    wholeSetting(env, 'CATALOGUE_SHUTDOWN_GRACE_SECONDS', DEFAULT_SHUTDOWN_GRACE_SECONDS, 0, 3600) * 1000
+  );
+}
+
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+export const DEFAULT_DATABASE_QUERY_TIMEOUT_MS = 10_000;
+
+/**
+ * `CATALOGUE_DATABASE_POOL_SIZE` and `CATALOGUE_DATABASE_QUERY_TIMEOUT_MS`: PostgreSQL connections each
+ * process holds at most, and how long one statement may take before PostgreSQL cancels it and the client
+ * gives up on it (a stalled database then answers 503 rather than holding every request).
+ */
+export function databasePoolFromEnv(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    max: wholeSetting(env, 'CATALOGUE_DATABASE_POOL_SIZE', DEFAULT_DATABASE_POOL_SIZE, 1, 1000),
+    queryTimeoutMs: wholeSetting(
+      env,
+      'CATALOGUE_DATABASE_QUERY_TIMEOUT_MS',
+      DEFAULT_DATABASE_QUERY_TIMEOUT_MS,
+      100,
+      3_600_000,
+    ),
+  };
+}
+
+/** Who may read `/metrics` unless `CATALOGUE_METRICS_ALLOW` says otherwise: this machine only. */
+export const DEFAULT_METRICS_ALLOW = '127.0.0.0/8, ::1';
+
+/**
+ * `CATALOGUE_METRICS_ALLOW`: the addresses (`10.0.0.5`) and ranges (`10.0.0.0/8`, `fd00::/8`) that may read
+ * `/metrics`, separated by commas; `none` lets no one. Metrics tell how busy the server is and what fails,
+ * which is not for everyone.
+ */
+export function metricsAllowFromEnv(env: NodeJS.ProcessEnv = process.env): BlockList {
+  return metricsAllowList(env.CATALOGUE_METRICS_ALLOW?.trim() || DEFAULT_METRICS_ALLOW);
+}
+
+/** The addresses a `CATALOGUE_METRICS_ALLOW` value lists. */
+export function metricsAllowList(value: string): BlockList {
+  const allowed = new BlockList();
+  if (value === 'none') return allowed;
+  for (const entry of value.split(',').map((part: string) => part.trim())) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const prefix = Number(bits);
+    const widest = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      extra !== undefined ||
+      (bits !== undefined && (!/^\d{1,3}$/.test(bits) || prefix > widest))
+    ) {
+      throw new Error(
+        `CATALOGUE_METRICS_ALLOW must list addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, separated by commas, or be none; "${entry}" is neither.`,
+      );
+    }
+    const type = family === 6 ? 'ipv6' : 'ipv4';
+    if (bits === undefined) allowed.addAddress(address, type);
+    else allowed.addSubnet(address, prefix, type);
+  }
+  return allowed;
+}
+
+/** `CATALOGUE_ACCESS_LOG`: `1` writes one JSON line per request to the standard output (default off). */
+export function accessLogFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  const value = env.CATALOGUE_ACCESS_LOG?.trim().toLowerCase();
+  if (!value || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new Error('CATALOGUE_ACCESS_LOG must be 1 (on) or 0 (off).');
 }

@@ -331,6 +331,10 @@ export class SqliteStore implements CatalogueStore {
     this.stale = true;
   }
 
+  async ping(): Promise<void> {
+    this.db.prepare('SELECT 1').get();
+  }
+
   async close(): Promise<void> {
     if (this.db.open) this.db.close();
   }

@@ -104,7 +104,18 @@ export interface CatalogueStore {
     categories: readonly string[],
     items: (categoryIds: number[]) => readonly NewWallpaper[],
   ): Promise<void>;
+  /** Resolves once the database has answered a trivial query, for a readiness check. */
+  ping(): Promise<void>;
+  /** The connection pool and the errors it has met so far, where the store has a pool (PostgreSQL). */
+  databaseStats?(): DatabaseStats;
   close(): Promise<void>;
+}
+
+export interface DatabaseStats {
+  /** Connections open, those idle among them, the most the pool opens, and queries waiting for one. */
+  pool: { open: number; idle: number; max: number; waiting: number };
+  /** Queries that failed because the database was out of reach or too slow, and those that failed otherwise. */
+  errors: { unavailable: number; failed: number };
 }
 
 /**

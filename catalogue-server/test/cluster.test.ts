@@ -1,10 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
+
+import pg from 'pg';
 
 import { dataLayout } from '../src/layout';
 import { seedCatalogue } from '../src/seed';
 import { PAGE_SIZE } from '../src/store';
-import { api, API_KEY, eventually, request, SEED_ARTWORKS, SEED_COUNT } from './helpers';
+import { api, API_KEY, eventually, request, SEED_ARTWORKS, SEED_COUNT, seriesValue } from './helpers';
 import { loadPlan, loadTarget, pooled, send, viewsOf, VIEWED_ID } from './loadPlan';
 import { relay } from './relay';
 import { describeEachStore, STORE_KINDS, TEST_DATABASE_URL, WITHOUT_POSTGRES } from './stores';
@@ -18,6 +22,10 @@ interface Served {
   port: number;
   child: ChildProcess;
   output(): string;
+  /** Resolves once the output (stdout and stderr) matches `pattern`. */
+  waitFor(pattern: RegExp): Promise<void>;
+  /** Resolves with the exit code once the process has exited. */
+  exited: Promise<number | null>;
   stop(): Promise<void>;
 }
 
@@ -44,20 +52,36 @@ async function serve(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Serving http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (match) resolve(Number(match[1]));
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`serve exited with ${code}:\n${output}`)));
-  });
+  const waiting = new Set<{ pattern: RegExp; resolve: () => void }>();
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString();
+    for (const waiter of waiting) {
+      if (waiter.pattern.test(output)) {
+        waiting.delete(waiter);
+        waiter.resolve();
+      }
+    }
+  };
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const waitFor = (pattern: RegExp) =>
+    new Promise<void>((resolve) => {
+      if (pattern.test(output)) return resolve();
+      waiting.add({ pattern, resolve });
+    });
+  const port = await Promise.race([
+    waitFor(/Serving http:\/\/127\.0\.0\.1:\d+\//).then(() =>
+      Number(/Serving http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)![1]),
+    ),
+    exited.then((code) => Promise.reject(new Error(`serve exited with ${code}:\n${output}`))),
+  ]);
   return {
     port,
     child,
     output: () => output,
+    waitFor,
+    exited,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -143,6 +167,20 @@ describeEachStore('four workers on one port', (kind) => {
     expect(counts.slice(0, 8)).toEqual(Array(8).fill(start));
     expect(Math.max(...counts)).toBe(start + 1);
     expect(await ping(id, '203.0.113.4')).toBe(start + 2);
+  });
+
+  it("answers /metrics with every worker's counts summed, whichever worker is asked", async () => {
+    const series = 'catalogue_http_requests_total{route="action=get_featured",status="200"}';
+    const read = async () => (await fresh(served.port, '/metrics')).text();
+    const before = await read();
+    // Each on a connection of its own, so they are spread over the workers.
+    for (let i = 0; i < 8; i++)
+      expect((await fresh(served.port, api('action=get_featured&offset=0'))).status).toBe(200);
+    const afters = await Promise.all(Array.from({ length: 4 }, read));
+    for (const after of afters) expect(seriesValue(after, series) - seriesValue(before, series)).toBe(8);
+    // The pools of all four add up; SQLite has none.
+    const max = seriesValue(afters[0], 'catalogue_database_connections_max');
+    expect(max).toBe(kind.name === 'PostgreSQL' ? 40 : 0);
   });
 });
 
@@ -244,4 +282,275 @@ withPostgres(postgresTitle('PostgreSQL going away'), () => {
     expect(served.child.exitCode).toBeNull();
     expect(served.output()).not.toMatch(/exited/);
   }, 180_000);
+});
+
+/**
+ * The workers a first process has running: its live children that run the catalogue. A worker that has
+ * just exited may stand in the list a moment longer, as a zombie, until the first process reaps it; tsx in
+ * a checkout may start a child of its own (esbuild) beside them.
+ */
+const childPids = (parent: number) =>
+  execFileSync('ps', ['-o', 'pid=,stat=,args=', '--ppid', String(parent)], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([pid, stat, ...args]) => Number(pid) > 0 && !stat?.startsWith('Z') && args.includes(BIN))
+    .map(([pid]) => Number(pid))
+    .sort();
+
+/** `served` behind a relay to a seeded PostgreSQL of its own, with the given settings. */
+async function overRelay(workers: number, settings: NodeJS.ProcessEnv) {
+  const under = await POSTGRES.create();
+  await seeded(under);
+  const link = await relay(new URL(under.databaseUrl!));
+  const relayed = new URL(under.databaseUrl!);
+  relayed.host = `127.0.0.1:${link.port}`;
+  const served = await serve(under.dataDir, relayed.toString(), workers, settings);
+  return {
+    under,
+    link,
+    served,
+    async dispose() {
+      link.resume();
+      await served.stop();
+      await link.close();
+      await under.dispose();
+    },
+  };
+}
+
+const RECENT = api('action=get_recent&offset=0');
+/** A page never kept, so that it waits on the database. */
+const RANDOM = api('action=get_random&offset=0');
+
+/** Asks until every query answers 200: the pool opens fresh connections as requests come. */
+async function untilAllOk(port: number, queries: string[]): Promise<number[]> {
+  const deadline = Date.now() + 60_000;
+  let statuses: number[] = [];
+  while (Date.now() < deadline) {
+    statuses = (await Promise.all(queries.map((query) => fresh(port, query)))).map((reply) => reply.status);
+    if (statuses.every((status) => status === 200)) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return statuses;
+}
+
+withPostgres(postgresTitle('PostgreSQL hanging'), () => {
+  let setup: Awaited<ReturnType<typeof overRelay>>;
+
+  beforeAll(async () => {
+    setup = await overRelay(1, { CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '1000' });
+  }, START_TIMEOUT);
+  afterAll(() => setup?.dispose());
+
+  it('answers 503 when PostgreSQL cancels a statement that waits past the query timeout', async () => {
+    const { under, served } = setup;
+    const random = api('action=get_random&offset=0');
+    expect(await untilAllOk(served.port, [random])).toEqual([200]);
+    // Another session holds the table, as a long migration or a stuck transaction would.
+    const holder = new pg.Client({ connectionString: under.databaseUrl });
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE wallpapers IN ACCESS EXCLUSIVE MODE');
+      const reply = await fresh(served.port, random);
+      expect(reply.status).toBe(503);
+      expect(reply.headers['retry-after']).toBe('5');
+      expect(served.output()).toMatch(/canceling statement due to statement timeout/);
+    } finally {
+      await holder.query('ROLLBACK');
+      await holder.end();
+    }
+    expect(await untilAllOk(served.port, [random])).toEqual([200]);
+  }, 120_000);
+
+  it('answers 503 once the query timeout passes while it hangs, and 200 again once it answers', async () => {
+    const queries = [
+      RECENT,
+      api(`path=get_categories&api=${API_KEY}`),
+      api(`action=view_count&id=${VIEWED_ID}`),
+    ];
+    const { link, served } = setup;
+    expect(await untilAllOk(served.port, queries)).toEqual(queries.map(() => 200));
+
+    const metrics = async () => (await fresh(served.port, '/metrics')).text();
+    const before = await metrics();
+
+    link.stall();
+    // The relay never closes a connection: only the timeouts can end these requests.
+    for (const reply of await Promise.all(queries.map((query) => fresh(served.port, query)))) {
+      expect(reply.status).toBe(503);
+      expect(reply.headers['retry-after']).toBe('5');
+    }
+    expect((await fresh(served.port, '/upload/w0001.jpg')).status).toBe(200);
+    const ready = await fresh(served.port, '/readyz');
+    expect([ready.status, ready.json()]).toEqual([503, { status: 'database unavailable' }]);
+    expect((await fresh(served.port, '/healthz')).status).toBe(200);
+    const during = await metrics();
+    const unavailable = 'catalogue_database_errors_total{kind="unavailable"}';
+    expect(seriesValue(during, unavailable)).toBeGreaterThanOrEqual(
+      seriesValue(before, unavailable) + queries.length,
+    );
+    expect(seriesValue(during, 'catalogue_database_connections_max')).toBe(10);
+
+    link.resume();
+    expect(await untilAllOk(served.port, [...queries, '/readyz'])).toEqual(
+      [...queries, '/readyz'].map(() => 200),
+    );
+    expect(served.child.exitCode).toBeNull();
+  }, 120_000);
+});
+
+withPostgres(postgresTitle('stopping on SIGTERM'), () => {
+  it.each([
+    [1, 'the process'],
+    [2, 'the first process'],
+    [2, 'every process, as systemd stops a service'],
+  ])(
+    'with %p worker(s), SIGTERM to %s finishes a request in flight, closes idle connections, refuses new ones and exits',
+    async (workers, to) => {
+      // Neither limit may end the held request: it must finish because the server waits for it.
+      const setup = await overRelay(workers, {
+        CATALOGUE_SHUTDOWN_GRACE_SECONDS: '600',
+        CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '600000',
+      });
+      try {
+        const { link, served } = setup;
+        const agent = new http.Agent({ keepAlive: true });
+        // A keep-alive connection left idle after one answer.
+        const idle = await new Promise<net.Socket>((resolve, reject) => {
+          const req = http.get({ host: '127.0.0.1', port: served.port, path: RECENT, agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(req.socket!));
+          });
+          req.on('error', reject);
+        });
+        const idleClosed = new Promise((resolve) => idle.once('close', resolve));
+
+        link.stall();
+        const held = link.holdsTraffic();
+        const inFlight = fresh(served.port, RANDOM);
+        await held;
+        const everyProcess = to.startsWith('every');
+        const workerPids = everyProcess ? childPids(served.child.pid!) : [];
+        if (everyProcess) expect(workerPids).toHaveLength(workers);
+        served.child.kill('SIGTERM');
+        for (const pid of workerPids) process.kill(pid, 'SIGTERM');
+        await served.waitFor(/Stopping on SIGTERM/);
+        await idleClosed;
+        // The port is closed before the stop is announced, in a cluster as in one process.
+        const late = await fresh(served.port, RECENT).then(
+          (reply) => `${reply.status} ${JSON.stringify(reply.headers)} ${reply.text()}`,
+          (error: NodeJS.ErrnoException) => error.code,
+        );
+        expect(late).toBe('ECONNREFUSED');
+
+        link.resume();
+        const reply = await inFlight;
+        expect(reply.status).toBe(200);
+        expect(reply.json()).toHaveLength(PAGE_SIZE);
+        // With the output, to show why when it is not 0.
+        expect({ code: await served.exited, output: served.output() }).toMatchObject({ code: 0 });
+        expect(served.output()).not.toMatch(/Cannot use a pool|unanswered|Starting another/);
+        // A worker that its own signal stopped may be seen going before the first process stops.
+        if (!everyProcess) expect(served.output()).not.toMatch(/exited/);
+        agent.destroy();
+      } finally {
+        await setup.dispose();
+      }
+    },
+    START_TIMEOUT,
+  );
+
+  it(
+    'closes a request still unanswered once the grace period is over, then exits',
+    async () => {
+      const setup = await overRelay(1, {
+        CATALOGUE_SHUTDOWN_GRACE_SECONDS: '1',
+        CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '2000',
+      });
+      try {
+        const { link, served } = setup;
+        expect((await fresh(served.port, RECENT)).status).toBe(200);
+        link.stall();
+        const held = link.holdsTraffic();
+        const inFlight = fresh(served.port, RANDOM);
+        inFlight.catch(() => {});
+        await held;
+        served.child.kill('SIGTERM');
+        // The database still hangs: the process ends by its own limits.
+        // With the output, to show why when it is not 0.
+        expect({ code: await served.exited, output: served.output() }).toMatchObject({ code: 0 });
+        await expect(inFlight).rejects.toThrow(/socket hang up|ECONNRESET/);
+        expect(served.output()).toMatch(/Closed 1 requests still unanswered after 1 s/);
+        expect(served.output()).not.toMatch(/Cannot use a pool/);
+      } finally {
+        await setup.dispose();
+      }
+    },
+    START_TIMEOUT,
+  );
+});
+
+describe('a rolling restart on SIGHUP', () => {
+  const SQLITE = STORE_KINDS.find((k) => k.name === 'SQLite')!;
+  let under: StoreUnderTest;
+  let served: Served;
+
+  beforeAll(async () => {
+    under = await SQLITE.create();
+    await seeded(under);
+    served = await serve(under.dataDir, undefined, 2);
+  }, START_TIMEOUT);
+  afterAll(async () => {
+    await served?.stop();
+    await under?.dispose();
+  });
+
+  const livePids = () => childPids(served.child.pid!);
+  /** The two workers, once the primary has exactly two live children (it may be reaping one meanwhile). */
+  const workerPids = async () => {
+    const deadline = Date.now() + 10_000;
+    let pids = livePids();
+    while (pids.length !== 2 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      pids = livePids();
+    }
+    return pids;
+  };
+
+  it(
+    'replaces every worker while requests go on, and none of them fails',
+    async () => {
+      const before = await workerPids();
+      expect(before).toHaveLength(2);
+      let restarting = true;
+      let answered = 0;
+      const failures: unknown[] = [];
+      const ask = async () => {
+        while (restarting) {
+          try {
+            const reply = await fresh(served.port, RECENT);
+            if (reply.status === 200) answered += 1;
+            else failures.push(reply.status);
+          } catch (error) {
+            failures.push(error);
+          }
+        }
+      };
+      const askers = Array.from({ length: 8 }, ask);
+      const restarted = served.waitFor(/Restarted 2 catalogue workers/);
+      served.child.kill('SIGHUP');
+      await restarted;
+      restarting = false;
+      await Promise.all(askers);
+
+      expect(failures).toEqual([]);
+      expect(answered).toBeGreaterThan(0);
+      const after = await workerPids();
+      expect(after).toHaveLength(2);
+      expect(after.filter((pid) => before.includes(pid))).toEqual([]);
+      expect(served.output()).not.toMatch(/exited/);
+    },
+    START_TIMEOUT,
+  );
 });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openCatalogue, type Catalogue, type CatalogueOptions } from '../src/catalogue';
-import { createCatalogueServer } from '../src/server';
+import { createCatalogueServer, type ServerOptions } from '../src/server';
 
 export const API_KEY = 'k3y4testing0ab';
 
@@ -83,6 +83,7 @@ export function request(
 export async function startCatalogue(
   options: Partial<CatalogueOptions> = {},
   wrap?: (req: http.IncomingMessage) => void,
+  serverOptions?: ServerOptions,
 ): Promise<Running> {
   const dataDir = options.dataDir ?? tempDir();
   const catalogue = await openCatalogue({
@@ -97,7 +98,7 @@ export async function startCatalogue(
     ...options,
     dataDir,
   });
-  const inner = createCatalogueServer(catalogue);
+  const inner = createCatalogueServer(catalogue, serverOptions);
   const server = wrap
     ? http.createServer((req, res) => {
         wrap(req);
@@ -150,4 +151,10 @@ export function isStringRecord(value: unknown): value is Record<string, string> 
     !Array.isArray(value) &&
     Object.values(value).every((field) => typeof field === 'string')
   );
+}
+
+/** The value of one series in a Prometheus text answer, 0 when it is not there yet. */
+export function seriesValue(text: string, series: string): number {
+  const line = text.split('\n').find((row) => row.startsWith(`${series} `));
+  return line === undefined ? 0 : Number(line.slice(series.length + 1));
 }

@@ -2,30 +2,38 @@ import net from 'node:net';
 
 /**
  * A TCP relay between the catalogue and PostgreSQL that a test can cut and mend, or stall: to the catalogue
- * that is PostgreSQL going away and coming back, or a host that stops answering without closing anything,
- * without touching the database other suites use.
+ * that is PostgreSQL going away and coming back, or a database that hangs (SIGSTOP) and stops answering
+ * without closing anything, without touching the database other suites use. `resume` passes on what a stall
+ * held, to the connections still open.
  */
 export async function relay(to: URL) {
   const sockets = new Set<net.Socket>();
   let stalled = false;
+  let held: { to: net.Socket; chunk: Buffer }[] = [];
+  const holding = new Set<() => void>();
+  const forward = (from: net.Socket, onward: net.Socket) =>
+    from.on('data', (chunk: Buffer) => {
+      if (!stalled) {
+        onward.write(chunk);
+        return;
+      }
+      held.push({ to: onward, chunk });
+      for (const notify of holding) notify();
+      holding.clear();
+    });
   const server = net.createServer((client) => {
     const upstream = net.connect(Number(to.port || 5432), to.hostname);
-    for (const [from, onto] of [
-      [client, upstream],
-      [upstream, client],
-    ]) {
-      sockets.add(from);
-      from.on('error', () => {});
-      from.on('close', () => {
-        sockets.delete(from);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        sockets.delete(socket);
         client.destroy();
         upstream.destroy();
       });
-      // While stalled, bytes vanish: the connection stays open and nothing arrives.
-      from.on('data', (chunk) => {
-        if (!stalled) onto.write(chunk);
-      });
     }
+    forward(client, upstream);
+    forward(upstream, client);
   });
   const listen = (port: number) => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   await listen(0);
@@ -47,9 +55,12 @@ export async function relay(to: URL) {
     stall() {
       stalled = true;
     },
-    /** Forwards again; what a stalled connection lost stays lost, so only new connections are whole. */
+    /** Resolves once the stalled relay holds something the catalogue sent or PostgreSQL answered. */
+    holdsTraffic: () => new Promise<void>((resolve) => holding.add(resolve)),
     resume() {
       stalled = false;
+      for (const { to: onward, chunk } of held) if (!onward.destroyed) onward.write(chunk);
+      held = [];
     },
     close: async () => {
       for (const socket of sockets) socket.destroy();
