@@ -11,9 +11,11 @@ describe('health, readiness and metrics', () => {
   const logged: string[] = [];
 
   beforeAll(async () => {
-    running = await startCatalogue({}, undefined, { accessLog: { write: (line) => logged.push(line) } });
+    running = await startCatalogue({ seed: false }, undefined, {
+      accessLog: { write: (line) => logged.push(line) },
+    });
   });
-  afterAll(() => running.close());
+  afterAll(() => running?.close());
 
   it.each([
     ['/healthz', 200, { status: 'ok' }],
@@ -114,7 +116,7 @@ describe('not ready', () => {
   beforeEach(async () => {
     running = await startCatalogue({ seed: false });
   });
-  afterEach(() => running.close());
+  afterEach(() => running?.close());
 
   it('while the server drains, on a connection opened before', async () => {
     const drain = drainable(running.server);
