@@ -115,7 +115,7 @@ CREATE INDEX recent_views_counted ON recent_views (counted_at);
 ];
 
 /** Any key will do as long as every catalogue server uses the same: it serialises their migrations. */
-const MIGRATION_LOCK = 0x6d6972656c;
+export const MIGRATION_LOCK = 0x6d6972656c;
 
 /**
  * Errors that mean the database is out of reach rather than the query wrong: the connection refused,
@@ -224,10 +224,11 @@ export class PostgresStore implements CatalogueStore {
   /** Connects, brings the schema up to date and returns the store; throws when the database is unreachable. */
   static async open(url: string, options: PostgresPoolOptions = {}): Promise<PostgresStore> {
     const queryTimeoutMs = options.queryTimeoutMs ?? DEFAULT_DATABASE_QUERY_TIMEOUT_MS;
+    const connectionTimeoutMillis = options.connectionTimeoutMs ?? 5000;
     const pool = new pg.Pool({
       connectionString: url,
       max: options.max ?? DEFAULT_DATABASE_POOL_SIZE,
-      connectionTimeoutMillis: options.connectionTimeoutMs ?? 5000,
+      connectionTimeoutMillis,
       idleTimeoutMillis: 30_000,
       statement_timeout: queryTimeoutMs,
       // A little after PostgreSQL's own limit, so that a database that can still cancel says so itself.
@@ -238,7 +239,7 @@ export class PostgresStore implements CatalogueStore {
     pool.on('error', () => {});
     const store = new PostgresStore(pool, url, options);
     try {
-      await store.migrate();
+      await store.migrate(new pg.Client({ connectionString: url, connectionTimeoutMillis }));
     } catch (error) {
       await pool.end();
       throw error;
@@ -308,8 +309,20 @@ export class PostgresStore implements CatalogueStore {
     return row.version ?? 0;
   }
 
-  private async migrate(): Promise<void> {
-    await this.transaction(async (client) => {
+  /**
+   * Brings the schema up to date on `client`, a connection of its own without the pool's query timeout: a
+   * migration may rightly take long (an index over a big table), and waits for as long as another
+   * server's takes.
+   */
+  private async migrate(client: pg.Client): Promise<void> {
+    client.on('error', () => {});
+    try {
+      await client.connect();
+    } catch (error) {
+      throw this.failed(error);
+    }
+    try {
+      await this.query('BEGIN', [], client);
       await this.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK], client);
       await this.query(
         `CREATE TABLE IF NOT EXISTS catalogue_schema (
@@ -331,7 +344,13 @@ export class PostgresStore implements CatalogueStore {
         await this.query(migration.statements, [], client);
         await this.query('INSERT INTO catalogue_schema (version) VALUES ($1)', [migration.version], client);
       }
-    });
+      await this.query('COMMIT', [], client);
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      await client.end().catch(() => {});
+    }
   }
 
   async list(kind: ListKind, offset: number): Promise<WallpaperRecord[]> {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { dataLayout } from '../src/layout';
+import { MIGRATION_LOCK, PostgresStore } from '../src/postgresStore';
 import { seedCatalogue } from '../src/seed';
 import { PAGE_SIZE } from '../src/store';
 import { api, API_KEY, eventually, request, SEED_ARTWORKS, SEED_COUNT, seriesValue } from './helpers';
@@ -341,6 +342,24 @@ withPostgres(postgresTitle('PostgreSQL hanging'), () => {
     setup = await overRelay(1, { CATALOGUE_DATABASE_QUERY_TIMEOUT_MS: '1000' });
   }, START_TIMEOUT);
   afterAll(() => setup?.dispose());
+
+  it("waits out another server's migration however long it takes: the query timeout is for requests", async () => {
+    const { under } = setup;
+    const migrating = new pg.Client({ connectionString: under.databaseUrl });
+    await migrating.connect();
+    try {
+      await migrating.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+      const opened = PostgresStore.open(under.databaseUrl!, { queryTimeoutMs: 100 });
+      // Held well past the 100 ms statement timeout and the client's 1.1 s.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await migrating.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+      const store = await opened;
+      expect(await store.count()).toBe(SEED_COUNT);
+      await store.close();
+    } finally {
+      await migrating.end();
+    }
+  });
 
   it('answers 503 when PostgreSQL cancels a statement that waits past the query timeout', async () => {
     const { under, served } = setup;

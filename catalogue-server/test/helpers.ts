@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openCatalogue, type Catalogue, type CatalogueOptions } from '../src/catalogue';
-import { createCatalogueServer, type ServerOptions } from '../src/server';
+import { createCatalogueServer, KEEP_ALIVE_TIMEOUT_MS, type ServerOptions } from '../src/server';
 
 export const API_KEY = 'k3y4testing0ab';
 
@@ -105,6 +105,9 @@ export async function startCatalogue(
         inner.emit('request', req, res);
       })
     : inner;
+  // As the catalogue's own server does: longer than the client's 5 s for an idle connection, so that a
+  // request on a connection kept for reuse never meets the server closing it.
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -11,11 +11,11 @@ describe('health, readiness and metrics', () => {
   const logged: string[] = [];
 
   beforeAll(async () => {
-    running = await startCatalogue({ viewsRefreshMs: 60_000 }, undefined, {
+    running = await startCatalogue({ seed: false, viewsRefreshMs: 60_000 }, undefined, {
       accessLog: { write: (line) => logged.push(line) },
     });
   });
-  afterAll(() => running.close());
+  afterAll(() => running?.close());
 
   it.each([
     ['/healthz', 200, { status: 'ok' }],
@@ -116,7 +116,7 @@ describe('not ready', () => {
   beforeEach(async () => {
     running = await startCatalogue({ seed: false });
   });
-  afterEach(() => running.close());
+  afterEach(() => running?.close());
 
   it('while the server drains, on a connection opened before', async () => {
     const drain = drainable(running.server);
