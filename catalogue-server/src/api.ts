@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 
+import { dayNumber } from './admin/schema';
 import type { CatalogueStore, ListKind } from './store';
 
 export const MAX_SEARCH_LENGTH = 200;
@@ -183,7 +184,12 @@ export async function runApiQuery(
       return page ? { status: 200, body: page } : errorResult(404, 'no such category');
     }
     case 'view': {
-      const views = countView ? await store.addView(query.id) : await store.views(query.id);
+      // The day's count goes beside the total; for an unknown id it adds nothing either.
+      const views = countView
+        ? (
+            await Promise.all([store.addView(query.id), store.addDailyView(query.id, dayNumber(Date.now()))])
+          )[0]
+        : await store.views(query.id);
       if (views === null) return errorResult(404, 'no such wallpaper');
       return { status: 200, body: { status: 'ok', image_id: String(query.id), view_count: String(views) } };
     }

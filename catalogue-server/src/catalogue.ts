@@ -1,7 +1,7 @@
 import { realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { createAdmin } from './admin';
+import { createAdmin, type AdminOptions } from './admin';
 import { setConsoleHeaders } from './admin/console';
 import { endpointOf, parseApiQuery, runApiQuery, type ApiQuery, type ApiResult } from './api';
 import { ControlState, isLoopback, isLoopbackHost, parseFaultRequest } from './control';
@@ -51,6 +51,8 @@ export interface CatalogueOptions {
   httpCaching?: HttpCaching;
   /** Compresses JSON answers with gzip or brotli, as `Accept-Encoding` asks (default off). */
   compress?: boolean;
+  /** The console's sessions, upload limits and clock; defaults for what is left out. */
+  admin?: Partial<AdminOptions>;
 }
 
 export const DEFAULT_VIEW_COUNT_WINDOW_MS = 60_000;
@@ -134,7 +136,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
   const apiKey = options.apiKey;
   const pages = new PageCache();
   const views = new ViewLimiter(options.viewCountWindowMs ?? DEFAULT_VIEW_COUNT_WINDOW_MS);
-  const admin = createAdmin();
+  const admin = createAdmin(store, layout, options.admin, log);
   const answering = { caching: options.httpCaching ?? null, compress: options.compress ?? false };
 
   /** HEAD changes nothing; a GET counts unless this client has counted this wallpaper within the window. */

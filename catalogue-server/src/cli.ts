@@ -4,6 +4,7 @@ import cluster from 'node:cluster';
 import type { Server } from 'node:http';
 import { parseArgs } from 'node:util';
 
+import { adminCommand } from './admin/cli';
 import { openCatalogue, type CatalogueOptions } from './catalogue';
 import { importImages, parseTags } from './importer';
 import { dataLayout, ensureLayout, type DataLayout } from './layout';
@@ -22,6 +23,7 @@ import {
   isValidApiKey,
   listeningUrls,
   loadEnvFiles,
+  sessionSettingsFromEnv,
   testControlFromEnv,
   viewCountWindowFromEnv,
   workersFromEnv,
@@ -40,6 +42,8 @@ Commands:
           that already has wallpapers, imported ones included.
   import  DIR --category NAME [--tags a,b] [--featured] [--data DIR]
           Add the JPEG, PNG and WebP files in DIR to a category (created if needed).
+  admin   add-user NAME [--role owner|editor] | reset-password NAME | remove-user NAME | list-users
+          Manage the accounts of the console at /admin/ (see "mirel-catalogue admin help").
 
 The data folder defaults to CATALOGUE_DATA_DIR, else catalogue-server/data. CATALOGUE_DATABASE_URL=postgres://…
 keeps the records in PostgreSQL instead of the folder's SQLite file. Settings are read from the environment
@@ -158,6 +162,7 @@ async function serve(args: string[]): Promise<number> {
     viewCountWindowMs: viewCountWindowFromEnv(),
     httpCaching: httpCachingFromEnv(),
     compress: compressFromEnv(),
+    admin: { session: sessionSettingsFromEnv(), importLimits: importLimitsFromEnv() },
     log: (line) => console.log(line),
   };
   if (cluster.isWorker) return serveWorker({ ...options, seed: false }, port, host);
@@ -302,6 +307,8 @@ export async function main(argv: readonly string[]): Promise<number> {
         return await seed(rest);
       case 'import':
         return await importCommand(rest);
+      case 'admin':
+        return await adminCommand(rest);
       case undefined:
       case 'help':
       case '--help':

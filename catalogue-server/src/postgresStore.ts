@@ -1,5 +1,7 @@
 import pg from 'pg';
 
+import { ADD_DAILY_VIEW, POSTGRES_CONSOLE_SCHEMA } from './admin/schema';
+import { numbered } from './admin/sql';
 import {
   CATEGORIES,
   categoryKey,
@@ -61,6 +63,7 @@ CREATE INDEX wallpapers_file ON wallpapers (file);
 CREATE SEQUENCE catalogue_version;
 `,
   },
+  { version: 2, statements: POSTGRES_CONSOLE_SCHEMA },
 ];
 
 /** Any key will do as long as every catalogue server uses the same: it serialises their migrations. */
@@ -131,7 +134,8 @@ export class PostgresStore implements CatalogueStore {
     return store;
   }
 
-  private async query<R extends pg.QueryResultRow>(
+  /** Runs one statement; the console's queries use it too. */
+  async query<R extends pg.QueryResultRow>(
     text: string,
     values: unknown[] = [],
     on: Queryable = this.pool,
@@ -143,7 +147,7 @@ export class PostgresStore implements CatalogueStore {
     }
   }
 
-  private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -167,7 +171,7 @@ export class PostgresStore implements CatalogueStore {
   }
 
   /** Tells every process that the rows changed. Called after the change has committed. */
-  private async changed(): Promise<void> {
+  async changed(): Promise<void> {
     await this.query("SELECT nextval('catalogue_version')");
   }
 
@@ -255,6 +259,10 @@ export class PostgresStore implements CatalogueStore {
     return Number(row.view_count);
   }
 
+  async addDailyView(id: number, day: number): Promise<void> {
+    await this.query(numbered(ADD_DAILY_VIEW), [day, id]);
+  }
+
   async views(id: number): Promise<number | null> {
     const [row] = await this.query<{ view_count: string }>(
       'SELECT view_count FROM wallpapers WHERE id = $1',
@@ -311,7 +319,8 @@ export class PostgresStore implements CatalogueStore {
   ): Promise<void> {
     await this.transaction(async (client) => {
       // Ids start again from 1, as they do in SQLite once its tables are empty.
-      await this.query('TRUNCATE wallpapers, categories RESTART IDENTITY', [], client);
+      // The daily views go with the wallpapers they count, as SQLite's cascade takes them.
+      await this.query('TRUNCATE wallpapers, categories, wallpaper_daily_views RESTART IDENTITY', [], client);
       const ids: number[] = [];
       for (const [index, name] of categories.entries()) {
         await this.query(

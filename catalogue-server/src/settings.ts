@@ -151,3 +151,18 @@ export function importLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): Impor
       1024,
   };
 }
+
+export const DEFAULT_SESSION_IDLE_MINUTES = 30;
+export const DEFAULT_SESSION_MAX_HOURS = 12;
+
+/**
+ * `CATALOGUE_SESSION_IDLE_MINUTES` and `CATALOGUE_SESSION_MAX_HOURS`: a console session ends after so long
+ * without a request, and so long after sign-in whatever it does.
+ */
+export function sessionSettingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    idleMs:
+      wholeSetting(env, 'CATALOGUE_SESSION_IDLE_MINUTES', DEFAULT_SESSION_IDLE_MINUTES, 1, 10_080) * 60_000,
+    maxMs: wholeSetting(env, 'CATALOGUE_SESSION_MAX_HOURS', DEFAULT_SESSION_MAX_HOURS, 1, 8760) * 3_600_000,
+  };
+}

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { ADD_DAILY_VIEW, SQLITE_CONSOLE_SCHEMA } from './admin/schema';
 import {
   CATEGORIES,
   checkSchemaVersion,
@@ -54,6 +55,7 @@ CREATE INDEX IF NOT EXISTS wallpapers_category ON wallpapers (category_id, creat
 CREATE INDEX IF NOT EXISTS wallpapers_file ON wallpapers (file);
 `,
   },
+  { version: 2, statements: SQLITE_CONSOLE_SCHEMA },
 ];
 
 const PLACEHOLDERS = INSERT_COLUMNS.split(',')
@@ -67,7 +69,8 @@ const PLACEHOLDERS = INSERT_COLUMNS.split(',')
  */
 export class SqliteStore implements CatalogueStore {
   readonly kind = 'sqlite';
-  private readonly db: Database.Database;
+  /** The connection, which the console's queries share. */
+  readonly db: Database.Database;
   private readonly statements;
   private writes = 0;
 
@@ -97,6 +100,7 @@ export class SqliteStore implements CatalogueStore {
         'UPDATE wallpapers SET view_count = view_count + 1 WHERE id = ? RETURNING view_count',
       ),
       views: db.prepare('SELECT view_count FROM wallpapers WHERE id = ?'),
+      addDailyView: db.prepare(ADD_DAILY_VIEW),
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
       hasFile: db.prepare('SELECT 1 FROM wallpapers WHERE file = ? LIMIT 1'),
       files: db.prepare('SELECT DISTINCT file FROM wallpapers'),
@@ -155,6 +159,15 @@ export class SqliteStore implements CatalogueStore {
     this.writes++;
     const row = this.statements.bumpViews.get(id) as { view_count: number } | undefined;
     return row ? row.view_count : null;
+  }
+
+  async addDailyView(id: number, day: number): Promise<void> {
+    this.statements.addDailyView.run(day, id);
+  }
+
+  /** Tells this process's version that a write made on `db` outside these methods changed the answers. */
+  noteWrite(): void {
+    this.writes++;
   }
 
   async views(id: number): Promise<number | null> {

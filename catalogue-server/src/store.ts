@@ -63,6 +63,8 @@ export interface CatalogueStore {
   version(): Promise<string>;
   /** Adds one view, atomically in the database, and returns the new count, or null for an unknown id. */
   addView(id: number): Promise<number | null>;
+  /** Adds one view to the wallpaper's count for `day` (days since the epoch, UTC); nothing for an unknown id. */
+  addDailyView(id: number, day: number): Promise<void>;
   views(id: number): Promise<number | null>;
   count(): Promise<number>;
   isEmpty(): Promise<boolean>;
@@ -114,6 +116,8 @@ export interface CategoryRow {
   name: string;
   total: number | string;
   cover: string | null;
+  /** The wallpaper chosen as its image in the console; null for the automatic one. */
+  cover_wallpaper_id: number | null;
 }
 
 export const SELECT_WALLPAPER = `
@@ -124,11 +128,14 @@ FROM wallpapers w JOIN categories c ON c.id = w.category_id`;
 export const NEWEST_FIRST = 'ORDER BY w.created_at DESC, w.id DESC';
 export const MOST_VIEWED_FIRST = 'ORDER BY w.view_count DESC, w.created_at DESC, w.id DESC';
 
+/** A category's image: the wallpaper chosen for it while it is still in it, else its newest featured one, else its newest. */
 export const CATEGORIES = `
-SELECT c.id, c.name,
+SELECT c.id, c.name, c.cover_wallpaper_id,
   (SELECT count(*) FROM wallpapers w WHERE w.category_id = c.id) AS total,
-  (SELECT w.file FROM wallpapers w WHERE w.category_id = c.id
-     ORDER BY w.featured DESC, w.created_at DESC, w.id DESC LIMIT 1) AS cover
+  COALESCE(
+    (SELECT w.file FROM wallpapers w WHERE w.id = c.cover_wallpaper_id AND w.category_id = c.id),
+    (SELECT w.file FROM wallpapers w WHERE w.category_id = c.id
+       ORDER BY w.featured DESC, w.created_at DESC, w.id DESC LIMIT 1)) AS cover
 FROM categories c ORDER BY c.id`;
 
 /** Lower-cased name and tags, one per line, so a search term never matches across two of them. */
