@@ -1,19 +1,27 @@
-import { api, type Account, type Role } from './api';
-import { confirmAction } from './dialog';
-import { busy, errorBox, field, h, heading, option, replaceChildren, showError } from './dom';
-import { date } from './format';
-import { problem, time } from './parts';
-import { announce } from './status';
-import type { ViewContext } from './view';
+import { api, type Account, type Role } from './api.js';
+import { confirmAction } from './dialog.js';
+import { busy, errorBox, field, h, heading, option, replaceChildren, showError } from './dom.js';
+import { date } from './format.js';
+import { problem, time } from './parts.js';
+import { announce } from './status.js';
+import type { ViewContext } from './view.js';
 
 const PASSWORD = { minlength: 10, maxlength: 1024 } as const;
-const ROLES: readonly { value: Role; label: string }[] = [
-  { value: 'owner', label: 'Owner: everything' },
-  { value: 'editor', label: 'Editor: wallpapers and categories' },
+const ROLES: readonly { value: Role; label: string; meaning: string }[] = [
+  { value: 'owner', label: 'Owner', meaning: 'Owner: everything, accounts and the audit log included' },
+  { value: 'editor', label: 'Editor', meaning: 'Editor: wallpapers and categories' },
 ];
 
-const roleSelect = (selected: Role, attributes: Record<string, string> = {}) =>
-  h('select', { name: 'role', ...attributes }, ROLES.map((role) => option(role.value, role.label, role.value === selected)));
+/** In the table the role alone; where an account is added, what each role may do. */
+const roleSelect = (
+  selected: Role,
+  { explained = false, label }: { explained?: boolean; label?: string } = {},
+) =>
+  h(
+    'select',
+    { name: 'role', 'aria-label': label },
+    ROLES.map((role) => option(role.value, explained ? role.meaning : role.label, role.value === selected)),
+  );
 
 /** The console's accounts, for owners: add one, change a role, set a new password, remove one. */
 export async function accountsView(context: ViewContext): Promise<void> {
@@ -53,7 +61,7 @@ export async function accountsView(context: ViewContext): Promise<void> {
 
   function row(account: Account): HTMLTableRowElement {
     const you = account.id === user.id;
-    const role = roleSelect(account.role, { 'aria-label': `Role of ${account.name}` });
+    const role = roleSelect(account.role, { label: `Role of ${account.name}` });
     role.addEventListener('change', () => {
       showError(listError, null);
       void busy(role.closest('tr') as HTMLElement, async () => {
@@ -134,7 +142,7 @@ export async function accountsView(context: ViewContext): Promise<void> {
     required: true,
     ...PASSWORD,
   });
-  const role = roleSelect('editor');
+  const role = roleSelect('editor', { explained: true });
   const error = errorBox();
   const form = h(
     'form',
@@ -157,7 +165,9 @@ export async function accountsView(context: ViewContext): Promise<void> {
     if (invalid) {
       showError(
         error,
-        invalid === name ? 'A name is 1 to 64 letters, digits and . _ @ -.' : 'A password has at least 10 characters.',
+        invalid === name
+          ? 'A name is 1 to 64 letters, digits and . _ @ -.'
+          : 'A password has at least 10 characters.',
       );
       invalid.focus();
       return;

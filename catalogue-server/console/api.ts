@@ -101,7 +101,7 @@ let csrfToken: string | undefined;
 let onSignedOut: (() => void) | undefined;
 
 /** Remembers the session's CSRF token, and what to do when an answer says the session has ended. */
-export function useSession(session: Session, signedOut: () => void): void {
+export function rememberSession(session: Session, signedOut: () => void): void {
   csrfToken = session.signedIn ? session.csrfToken : undefined;
   onSignedOut = signedOut;
 }
@@ -213,7 +213,8 @@ export function upload<T>(
 
 export const api = {
   session: () => request<Session>('GET', 'session'),
-  signIn: (name: string, password: string) => request<Session>('POST', 'session', { json: { name, password } }),
+  signIn: (name: string, password: string) =>
+    request<Session>('POST', 'session', { json: { name, password } }),
   signOut: () => request<{ signedIn: false }>('DELETE', 'session'),
   signOutEverywhere: () => request<{ signedIn: false; ended: number }>('DELETE', 'sessions'),
 

@@ -1,16 +1,55 @@
-import { api, type AuditEntry } from './api';
-import { h, heading, replaceChildren } from './dom';
-import { dateTime, plural } from './format';
-import { pager, time } from './parts';
-import { path, type ViewContext } from './view';
+import { api, type AuditEntry } from './api.js';
+import { h, heading, replaceChildren } from './dom.js';
+import { dateTime, plural } from './format.js';
+import { pager, time } from './parts.js';
+import { path, type ViewContext } from './view.js';
 
 const PAGE = 50;
 
-/** An entry's detail as text, whatever shape the server gave it. */
+const ACTIONS: Readonly<Record<string, string>> = {
+  'session.sign-in': 'Signed in',
+  'session.sign-out': 'Signed out',
+  'session.sign-out-everywhere': 'Signed out everywhere',
+  'wallpaper.upload': 'Uploaded',
+  'wallpaper.edit': 'Edited',
+  'wallpaper.replace-image': 'Replaced the image',
+  'wallpaper.delete': 'Deleted',
+  'wallpapers.feature': 'Featured',
+  'wallpapers.unfeature': 'Unfeatured',
+  'wallpapers.move': 'Moved',
+  'wallpapers.delete': 'Deleted',
+  'category.create': 'Created',
+  'category.edit': 'Edited',
+  'category.delete': 'Deleted',
+  'token.create': 'Created',
+  'token.revoke': 'Revoked',
+  'account.add': 'Added',
+  'account.edit': 'Changed',
+  'account.remove': 'Removed',
+};
+
+/** An action in words; one the console does not know yet as the server wrote it. */
+export const actionText = (action: string): string => ACTIONS[action] ?? action;
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return '–';
+  if (Array.isArray(value)) return value.map(valueText).join(', ');
+  if (typeof value === 'object') {
+    const { from, to, ...rest } = value as Record<string, unknown>;
+    if (Object.keys(rest).length === 0 && ('from' in value || 'to' in value))
+      return `${valueText(from)} → ${valueText(to)}`;
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+/** An entry's detail as text, whatever shape the server gave it: "name: Dusk → Dawn; featured: true". */
 export function detailText(detail: unknown): string {
   if (detail === null || detail === undefined) return '';
-  if (typeof detail === 'string') return detail;
-  return JSON.stringify(detail);
+  if (typeof detail !== 'object' || Array.isArray(detail)) return valueText(detail);
+  return Object.entries(detail as Record<string, unknown>)
+    .map(([key, value]) => `${key}: ${valueText(value)}`)
+    .join('; ');
 }
 
 /** Every change made to the catalogue, newest first: who, when, what and from where. For owners. */
@@ -27,7 +66,7 @@ export async function auditView(context: ViewContext): Promise<void> {
       {},
       h('td', { class: 'when' }, time(entry.at, dateTime(entry.at))),
       h('td', {}, entry.user ?? ''),
-      h('td', {}, entry.action),
+      h('td', { 'data-action': entry.action }, actionText(entry.action)),
       h('td', { class: 'name' }, entry.target ?? ''),
       h('td', { class: 'detail' }, detailText(entry.detail)),
       h('td', { class: 'address' }, entry.address ?? ''),
@@ -35,7 +74,11 @@ export async function auditView(context: ViewContext): Promise<void> {
   replaceChildren(
     main,
     h('div', { class: 'view-head' }, heading('Audit log')),
-    h('p', { class: 'summary' }, page.total ? `${plural(page.total, 'change')}, newest first.` : 'Nothing yet.'),
+    h(
+      'p',
+      { class: 'summary' },
+      page.total ? `${plural(page.total, 'change')}, newest first.` : 'Nothing yet.',
+    ),
     page.items.length
       ? h(
           'div',
@@ -50,7 +93,9 @@ export async function auditView(context: ViewContext): Promise<void> {
               h(
                 'tr',
                 {},
-                ['When', 'Who', 'What', 'Of', 'Detail', 'From'].map((label) => h('th', { scope: 'col' }, label)),
+                ['When', 'Who', 'What', 'Of', 'Detail', 'From'].map((label) =>
+                  h('th', { scope: 'col' }, label),
+                ),
               ),
             ),
             h('tbody', {}, page.items.map(row)),

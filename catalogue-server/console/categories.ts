@@ -1,11 +1,11 @@
-import { api, ApiError, type Category } from './api';
-import { confirmAction } from './dialog';
-import { busy, errorBox, field, h, heading, replaceChildren, showError, uniqueId } from './dom';
-import { count, plural } from './format';
-import { categorySelect, problem } from './parts';
-import { announce } from './status';
-import { path, type ViewContext } from './view';
-import { listHref, readListState } from './wallpapers';
+import { api, ApiError, type Category } from './api.js';
+import { confirmAction } from './dialog.js';
+import { busy, errorBox, field, h, heading, replaceChildren, showError, uniqueId } from './dom.js';
+import { count, plural } from './format.js';
+import { categorySelect, problem } from './parts.js';
+import { announce } from './status.js';
+import { path, type ViewContext } from './view.js';
+import { listHref, readListState } from './wallpapers.js';
 
 /** The wallpapers offered as a category's image: its newest, as many as one page of the table. */
 const COVER_CHOICES = 100;
@@ -199,19 +199,29 @@ export async function categoryView(context: ViewContext): Promise<void> {
           { class: 'cover-choices' },
           radio(
             '',
-            [h('span', { class: 'thumb thumb-small empty' }), h('span', {}, 'Automatic: its newest featured wallpaper')],
+            [
+              h('span', { class: 'thumb thumb-small empty' }),
+              h('span', {}, 'Automatic: its newest featured wallpaper'),
+            ],
             category.coverWallpaperId === null,
           ),
           choices.items.map((wallpaper) =>
             radio(
               String(wallpaper.id),
-              [h('img', { class: 'thumb thumb-small', src: wallpaper.thumbUrl, alt: '' }), h('span', {}, wallpaper.name)],
+              [
+                h('img', { class: 'thumb thumb-small', src: wallpaper.thumbUrl, alt: '' }),
+                h('span', {}, wallpaper.name),
+              ],
               wallpaper.id === category.coverWallpaperId,
             ),
           ),
         ),
         choices.total > choices.items.length
-          ? h('p', { class: 'hint' }, `The newest ${count(choices.items.length)} of its wallpapers are shown.`)
+          ? h(
+              'p',
+              { class: 'hint' },
+              `The newest ${count(choices.items.length)} of its wallpapers are shown.`,
+            )
           : null,
       ),
       error,
@@ -256,7 +266,8 @@ export async function categoryView(context: ViewContext): Promise<void> {
     drawNote();
     remove.addEventListener('click', async () => {
       showError(error, null);
-      const target = category.total > 0 ? others.find((entry) => String(entry.id) === moveTo.value) : undefined;
+      const target =
+        category.total > 0 ? others.find((entry) => String(entry.id) === moveTo.value) : undefined;
       const sure = await confirmAction({
         title: `Delete ${category.name}?`,
         message: target

@@ -1,5 +1,5 @@
-import { h, svg } from './dom';
-import { count, day, plural } from './format';
+import { h, svg } from './dom.js';
+import { count, day, plural } from './format.js';
 
 export interface DayViews {
   day: string;
@@ -112,7 +112,11 @@ function chartPicture(label: string, series: readonly DayViews[], width: number)
     },
     ticks.map((tick) => [
       svg('line', { class: 'chart-grid', x1: CHART.left, x2: width - CHART.right, y1: y(tick), y2: y(tick) }),
-      svg('text', { class: 'chart-label', x: CHART.left - 6, y: y(tick) + 4, 'text-anchor': 'end' }, count(tick)),
+      svg(
+        'text',
+        { class: 'chart-label', x: CHART.left - 6, y: y(tick) + 4, 'text-anchor': 'end' },
+        count(tick),
+      ),
     ]),
     bars.map((bar) =>
       svg(

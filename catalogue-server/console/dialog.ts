@@ -1,4 +1,4 @@
-import { h } from './dom';
+import { h } from './dom.js';
 
 /**
  * Asks before something that cannot be undone. A modal `<dialog>`: the rest of the page is inert while it is

@@ -8,7 +8,8 @@ const days = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short'
 export const count = (n: number): string => numbers.format(n);
 
 /** "1 wallpaper", "3 wallpapers"; `many` for words that do not take an s. */
-export const plural = (n: number, one: string, many = `${one}s`): string => `${count(n)} ${n === 1 ? one : many}`;
+export const plural = (n: number, one: string, many = `${one}s`): string =>
+  `${count(n)} ${n === 1 ? one : many}`;
 
 /** "840 KB", "1.4 MB", in the same steps the catalogue's own records use. */
 export function bytes(n: number): string {

@@ -1,18 +1,18 @@
-import { accountsView } from './accounts';
-import { api, ApiError, useSession, type Session, type User } from './api';
-import { auditView } from './audit';
-import { categoriesView, categoryView } from './categories';
-import { h, heading, replaceChildren } from './dom';
-import { dateTime, plural } from './format';
-import { loadFailed } from './parts';
-import { showSetupNeeded, showSignIn } from './signIn';
-import { statsView } from './stats';
-import { announce, mountStatus } from './status';
-import { tokensView } from './tokens';
-import { uploadView } from './upload';
-import { path, PREFIX, type View, type ViewContext } from './view';
-import { wallpaperView } from './wallpaper';
-import { wallpapersView } from './wallpapers';
+import { accountsView } from './accounts.js';
+import { api, ApiError, rememberSession, type Session, type User } from './api.js';
+import { auditView } from './audit.js';
+import { categoriesView, categoryView } from './categories.js';
+import { h, heading, replaceChildren } from './dom.js';
+import { dateTime, plural } from './format.js';
+import { loadFailed } from './parts.js';
+import { showSetupNeeded, showSignIn } from './signIn.js';
+import { statsView } from './stats.js';
+import { announce, mountStatus } from './status.js';
+import { tokensView } from './tokens.js';
+import { uploadView } from './upload.js';
+import { path, PREFIX, type View, type ViewContext } from './view.js';
+import { wallpaperView } from './wallpaper.js';
+import { wallpapersView } from './wallpapers.js';
 
 type SignedIn = Extract<Session, { signedIn: true }>;
 
@@ -68,7 +68,12 @@ function buildHeader(user: User, expiresAt: string): void {
   const account = h(
     'details',
     { class: 'account' },
-    h('summary', {}, h('span', { class: 'account-name' }, user.name), h('span', { class: 'role' }, user.role)),
+    h(
+      'summary',
+      {},
+      h('span', { class: 'account-name' }, user.name),
+      h('span', { class: 'role' }, user.role),
+    ),
     h(
       'div',
       { class: 'menu' },
@@ -126,7 +131,7 @@ function signedOut(note?: string): void {
 
 function signedIn(next: SignedIn, focus = true): void {
   session = next;
-  useSession(next, () => {
+  rememberSession(next, () => {
     // Any answer of 401: the session ended (idle, signed out elsewhere). Sign in again, then carry on here.
     if (session) signedOut('Your session has ended. Sign in again to go on.');
   });
@@ -148,7 +153,11 @@ function notFound(): View {
 function forbidden(): View {
   return async ({ main: target, setTitle }) => {
     setTitle('Owners only');
-    replaceChildren(target, heading('Owners only'), h('p', {}, 'Only an owner of the catalogue may open this page.'));
+    replaceChildren(
+      target,
+      heading('Owners only'),
+      h('p', {}, 'Only an owner of the catalogue may open this page.'),
+    );
   };
 }
 
@@ -174,7 +183,11 @@ async function render({ focus }: { focus: boolean }): Promise<void> {
     else link.removeAttribute('aria-current');
   }
   header.querySelector('details')?.removeAttribute('open');
-  const view = !route ? notFound() : route.ownerOnly && session.user.role !== 'owner' ? forbidden() : route.view;
+  const view = !route
+    ? notFound()
+    : route.ownerOnly && session.user.role !== 'owner'
+      ? forbidden()
+      : route.view;
   const context: ViewContext = {
     user: session.user,
     main,
@@ -214,7 +227,14 @@ function navigate(to: string): void {
 
 /** Links to the console's own views open them in the page; others (images, new tabs) go as usual. */
 document.addEventListener('click', (event) => {
-  if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey)
+  if (
+    event.defaultPrevented ||
+    event.button !== 0 ||
+    event.metaKey ||
+    event.ctrlKey ||
+    event.shiftKey ||
+    event.altKey
+  )
     return;
   const link = (event.target as Element | null)?.closest?.('a');
   if (!link || link.target || link.hasAttribute('download')) return;
@@ -237,7 +257,11 @@ async function start(): Promise<void> {
     else if (answer.setupNeeded) showSetupNeeded(main);
     else signedOut();
   } catch (error) {
-    replaceChildren(main, heading('Mirel catalogue'), loadFailed(error, () => location.reload()));
+    replaceChildren(
+      main,
+      heading('Mirel catalogue'),
+      loadFailed(error, () => location.reload()),
+    );
   }
 }
 

@@ -1,10 +1,13 @@
-import type { Category, Wallpaper } from './api';
-import { ApiError } from './api';
-import { h, option } from './dom';
-import { count } from './format';
+import type { Category, Wallpaper } from './api.js';
+import { ApiError } from './api.js';
+import { h, option } from './dom.js';
+import { count } from './format.js';
 
 /** A wallpaper's thumbnail beside its name: the name says what it is, so the picture adds no words. */
-export function thumbnail(wallpaper: Pick<Wallpaper, 'thumbUrl'>, size: 'small' | 'large' = 'small'): HTMLElement {
+export function thumbnail(
+  wallpaper: Pick<Wallpaper, 'thumbUrl'>,
+  size: 'small' | 'large' = 'small',
+): HTMLElement {
   return h('img', {
     class: `thumb thumb-${size}`,
     src: wallpaper.thumbUrl,

@@ -1,6 +1,6 @@
-import { api, ApiError, type Session } from './api';
-import { busy, errorBox, field, h, heading, replaceChildren, showError } from './dom';
-import { plural } from './format';
+import { api, ApiError, type Session } from './api.js';
+import { busy, errorBox, field, h, heading, replaceChildren, showError } from './dom.js';
+import { plural } from './format.js';
 
 type SignedIn = Extract<Session, { signedIn: true }>;
 

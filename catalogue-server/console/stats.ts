@@ -1,9 +1,9 @@
-import { api, type TopViews, type Wallpaper } from './api';
-import { dailyViewsChart } from './chart';
-import { h, heading, replaceChildren, uniqueId } from './dom';
-import { count, plural } from './format';
-import { loadFailed, thumbnail } from './parts';
-import { path, type ViewContext } from './view';
+import { api, type TopViews, type Wallpaper } from './api.js';
+import { dailyViewsChart } from './chart.js';
+import { h, heading, replaceChildren, uniqueId } from './dom.js';
+import { count, plural } from './format.js';
+import { loadFailed, thumbnail } from './parts.js';
+import { path, type ViewContext } from './view.js';
 
 const CHART_DAYS = 30;
 
@@ -41,7 +41,10 @@ export async function statsView(context: ViewContext): Promise<void> {
   const ranking = h('div', { class: 'ranking' });
   const drawRanking = (answer: TopViews) => {
     if (answer.items.length === 0) {
-      replaceChildren(ranking, h('p', { class: 'summary' }, `No views in the last ${plural(answer.days, 'day')}.`));
+      replaceChildren(
+        ranking,
+        h('p', { class: 'summary' }, `No views in the last ${plural(answer.days, 'day')}.`),
+      );
       return;
     }
     replaceChildren(
@@ -59,7 +62,7 @@ export async function statsView(context: ViewContext): Promise<void> {
             h(
               'tr',
               {},
-              h('th', { scope: 'col', class: 'number' }, 'Place'),
+              h('th', { scope: 'col', class: 'number rank' }, 'Place'),
               h('th', { scope: 'col', class: 'picture' }, h('span', { class: 'visually-hidden' }, 'Picture')),
               h('th', { scope: 'col' }, 'Name'),
               h('th', { scope: 'col', class: 'number' }, 'Views'),
@@ -73,9 +76,13 @@ export async function statsView(context: ViewContext): Promise<void> {
               h(
                 'tr',
                 {},
-                h('td', { class: 'number' }, count(index + 1)),
+                h('td', { class: 'number rank' }, count(index + 1)),
                 h('td', { class: 'picture' }, thumbnail(wallpaper)),
-                h('td', { class: 'name' }, h('a', { href: path('wallpapers', wallpaper.id) }, wallpaper.name)),
+                h(
+                  'td',
+                  { class: 'name' },
+                  h('a', { href: path('wallpapers', wallpaper.id) }, wallpaper.name),
+                ),
                 h('td', { class: 'number' }, count(views)),
                 h(
                   'td',
@@ -116,7 +123,11 @@ export async function statsView(context: ViewContext): Promise<void> {
         try {
           drawRanking(await api.topViews(period, signal));
         } catch (error) {
-          if (!signal.aborted) replaceChildren(ranking, loadFailed(error, () => input.dispatchEvent(new Event('change'))));
+          if (!signal.aborted)
+            replaceChildren(
+              ranking,
+              loadFailed(error, () => input.dispatchEvent(new Event('change'))),
+            );
         } finally {
           ranking.removeAttribute('aria-busy');
         }

@@ -1,4 +1,4 @@
-import { h } from './dom';
+import { h } from './dom.js';
 
 /**
  * The page's one live region: what an action did ("3 wallpapers featured"), shown for a while at the foot

@@ -1,10 +1,10 @@
-import { api, type Token } from './api';
-import { confirmAction } from './dialog';
-import { busy, errorBox, field, h, heading, replaceChildren, showError } from './dom';
-import { dateTime } from './format';
-import { problem, time } from './parts';
-import { announce } from './status';
-import type { ViewContext } from './view';
+import { api, type Token } from './api.js';
+import { confirmAction } from './dialog.js';
+import { busy, errorBox, field, h, heading, replaceChildren, showError } from './dom.js';
+import { dateTime } from './format.js';
+import { problem, time } from './parts.js';
+import { announce } from './status.js';
+import type { ViewContext } from './view.js';
 
 /** Personal access tokens: made here, shown once, revoked here; a script acts with them as this account. */
 export async function tokensView(context: ViewContext): Promise<void> {

@@ -1,9 +1,9 @@
-import { api, ApiError, upload, type Query, type Wallpaper } from './api';
-import { checkbox, errorBox, field, h, heading, option, replaceChildren, showError } from './dom';
-import { bytes, parseTags, plural } from './format';
-import { problem } from './parts';
-import { announce } from './status';
-import { path, type ViewContext } from './view';
+import { api, ApiError, upload, type Query, type Wallpaper } from './api.js';
+import { checkbox, errorBox, field, h, heading, option, replaceChildren, showError } from './dom.js';
+import { bytes, parseTags, plural } from './format.js';
+import { problem } from './parts.js';
+import { announce } from './status.js';
+import { path, type ViewContext } from './view.js';
 
 /** Two at once: the server makes each image's smaller copies as it receives it, and the rest wait their turn. */
 const AT_ONCE = 2;
@@ -36,6 +36,7 @@ export function outcomeOf(result: { wallpaper: Wallpaper } | null, error: unknow
 interface Queued {
   file: File;
   row: HTMLLIElement;
+  remove: HTMLButtonElement;
   progress: HTMLProgressElement;
   status: HTMLElement;
   preview: string;
@@ -117,7 +118,8 @@ export async function uploadView(context: ViewContext): Promise<void> {
   );
   replaceChildren(main, h('div', { class: 'view-head' }, heading('Upload wallpapers')), form);
 
-  const waiting = () => queue.filter((item) => !item.sending && (!item.outcome || item.outcome.kind === 'failed'));
+  const waiting = () =>
+    queue.filter((item) => !item.sending && (!item.outcome || item.outcome.kind === 'failed'));
   const sendingAny = () => queue.some((item) => item.sending);
   function drawButtons(): void {
     const count = waiting().length;
@@ -133,12 +135,21 @@ export async function uploadView(context: ViewContext): Promise<void> {
       name.id = `upload-${queue.length}-${Date.now()}`;
       const progress = h('progress', { max: 1, value: 0, 'aria-labelledby': name.id });
       const status = h('span', { class: 'upload-status' }, 'Waiting');
-      const item: Queued = { file, row: h('li'), progress, status, preview, outcome: null, sending: false };
       const remove = h(
         'button',
         { type: 'button', class: 'button quiet small', 'aria-label': `Remove ${file.name}` },
         'Remove',
       );
+      const item: Queued = {
+        file,
+        row: h('li'),
+        remove,
+        progress,
+        status,
+        preview,
+        outcome: null,
+        sending: false,
+      };
       remove.addEventListener('click', () => {
         if (item.sending) return;
         queue.splice(queue.indexOf(item), 1);
@@ -188,11 +199,18 @@ export async function uploadView(context: ViewContext): Promise<void> {
       tags: parseTags(tags.value).join(','),
       featured: (featured.querySelector('input') as HTMLInputElement).checked,
     };
-    void sendAll(batch, isNew ? { categoryName: newName.value.trim() } : { category: category.value }, common);
+    void sendAll(
+      batch,
+      isNew ? { categoryName: newName.value.trim() } : { category: category.value },
+      common,
+    );
   });
 
   async function sendAll(batch: Queued[], where: Query, common: Query): Promise<void> {
-    batch.forEach((item) => (item.sending = true));
+    batch.forEach((item) => {
+      item.sending = true;
+      item.remove.hidden = true;
+    });
     drawButtons();
     report.textContent = `Uploading ${plural(batch.length, 'file')}…`;
     let destination = where;
@@ -235,7 +253,8 @@ export async function uploadView(context: ViewContext): Promise<void> {
       { filename: item.file.name, ...where, ...common },
       (share) => {
         item.progress.value = share;
-        item.status.textContent = share < 1 ? `Sending, ${Math.round(share * 100)}%` : 'Making its smaller copies…';
+        item.status.textContent =
+          share < 1 ? `Sending, ${Math.round(share * 100)}%` : 'Making its smaller copies…';
       },
     );
     let outcome: Outcome;
@@ -246,6 +265,8 @@ export async function uploadView(context: ViewContext): Promise<void> {
     }
     item.sending = false;
     item.outcome = outcome;
+    // A file that failed may be sent again, or taken off the list; one that was answered is done.
+    item.remove.hidden = outcome.kind !== 'failed';
     item.row.dataset.state = outcome.kind;
     item.progress.value = outcome.kind === 'failed' ? 0 : 1;
     drawOutcome(item, outcome);
@@ -253,7 +274,8 @@ export async function uploadView(context: ViewContext): Promise<void> {
   }
 
   function drawOutcome(item: Queued, outcome: Outcome): void {
-    const link = (wallpaper: Wallpaper, text: string) => h('a', { href: path('wallpapers', wallpaper.id) }, text);
+    const link = (wallpaper: Wallpaper, text: string) =>
+      h('a', { href: path('wallpapers', wallpaper.id) }, text);
     switch (outcome.kind) {
       case 'added':
         replaceChildren(item.status, 'Added as ', link(outcome.wallpaper, outcome.wallpaper.name));

@@ -1,4 +1,4 @@
-import type { User } from './api';
+import type { User } from './api.js';
 
 /** What a view is given when it opens: where it draws, what the address asks for, and who is signed in. */
 export interface ViewContext {

@@ -1,11 +1,11 @@
-import { api, upload, type Wallpaper } from './api';
-import { dailyViewsChart } from './chart';
-import { confirmAction } from './dialog';
-import { busy, checkbox, errorBox, field, h, heading, replaceChildren, showError } from './dom';
-import { bytes, count, dateTime, parseTags } from './format';
-import { categorySelect, problem, time } from './parts';
-import { announce } from './status';
-import { path, type ViewContext } from './view';
+import { api, upload, type Wallpaper } from './api.js';
+import { dailyViewsChart } from './chart.js';
+import { confirmAction } from './dialog.js';
+import { busy, checkbox, errorBox, field, h, heading, replaceChildren, showError } from './dom.js';
+import { bytes, count, dateTime, parseTags } from './format.js';
+import { categorySelect, problem, time } from './parts.js';
+import { announce } from './status.js';
+import { path, type ViewContext } from './view.js';
 
 const CHART_DAYS = 30;
 

@@ -1,10 +1,10 @@
-import { api, type BulkAction, type Category, type WallpaperPage } from './api';
-import { confirmAction } from './dialog';
-import { busy, field, h, heading, option, replaceChildren } from './dom';
-import { count, date, plural } from './format';
-import { categorySelect, loadFailed, pager, problem, thumbnail } from './parts';
-import { announce } from './status';
-import { path, type ViewContext } from './view';
+import { api, type BulkAction, type Category, type WallpaperPage } from './api.js';
+import { confirmAction } from './dialog.js';
+import { busy, field, h, heading, option, replaceChildren } from './dom.js';
+import { count, date, plural } from './format.js';
+import { categorySelect, loadFailed, pager, problem, thumbnail } from './parts.js';
+import { announce } from './status.js';
+import { path, type ViewContext } from './view.js';
 
 export const PAGE_SIZE = 50;
 
@@ -25,7 +25,8 @@ const SORTS: readonly { value: Sort; label: string }[] = [
   { value: 'name', label: 'Name, A to Z' },
 ];
 
-const positive = (text: string | null): number | null => (text && /^\d{1,9}$/.test(text) ? Number(text) : null);
+const positive = (text: string | null): number | null =>
+  text && /^\d{1,9}$/.test(text) ? Number(text) : null;
 
 /** The table's state from its address; anything malformed is left at its default. */
 export function readListState(query: URLSearchParams): ListState {
@@ -70,7 +71,13 @@ export async function wallpapersView(context: ViewContext): Promise<void> {
   let shown: WallpaperPage | null = null;
   let loading: AbortController | null = null;
 
-  const search = h('input', { type: 'search', name: 'q', maxlength: 200, autocomplete: 'off', value: state.q });
+  const search = h('input', {
+    type: 'search',
+    name: 'q',
+    maxlength: 200,
+    autocomplete: 'off',
+    value: state.q,
+  });
   const category = categorySelect(categories, state.category, { any: 'All categories' });
   const featured = h(
     'select',
@@ -87,7 +94,7 @@ export async function wallpapersView(context: ViewContext): Promise<void> {
   const filters = h(
     'form',
     { class: 'filters', role: 'search', 'aria-label': 'Find wallpapers' },
-    field('Search', search, 'A name or a tag'),
+    field('Search names and tags', search),
     field('Category', category),
     field('Featured', featured),
     field('Sort', sort),
@@ -195,7 +202,10 @@ export async function wallpapersView(context: ViewContext): Promise<void> {
       if (both.aborted) return;
       shown = null;
       summary.textContent = '';
-      replaceChildren(results, loadFailed(error, () => void load()));
+      replaceChildren(
+        results,
+        loadFailed(error, () => void load()),
+      );
     } finally {
       if (loading === controller) results.removeAttribute('aria-busy');
     }
@@ -264,7 +274,7 @@ export async function wallpapersView(context: ViewContext): Promise<void> {
           h('th', { scope: 'col', class: 'select' }, all),
           h('th', { scope: 'col', class: 'picture' }, h('span', { class: 'visually-hidden' }, 'Picture')),
           h('th', { scope: 'col' }, 'Name'),
-          h('th', { scope: 'col', class: 'flag' }, 'Featured'),
+          h('th', { scope: 'col', class: 'flag wide' }, 'Featured'),
           h('th', { scope: 'col', class: 'number' }, 'Views'),
           h('th', { scope: 'col', class: 'wide' }, 'Added'),
         ),
@@ -282,6 +292,8 @@ export async function wallpapersView(context: ViewContext): Promise<void> {
               'td',
               { class: 'name' },
               h('a', { href: path('wallpapers', wallpaper.id) }, wallpaper.name),
+              // At phone width the Featured column is left out; the mark stands under the name instead.
+              wallpaper.featured ? h('span', { class: 'badge narrow-only' }, 'Featured') : null,
               h(
                 'span',
                 { class: 'meta' },
@@ -290,7 +302,11 @@ export async function wallpapersView(context: ViewContext): Promise<void> {
                 ),
               ),
             ),
-            h('td', { class: 'flag' }, wallpaper.featured ? h('span', { class: 'badge' }, 'Featured') : ''),
+            h(
+              'td',
+              { class: 'flag wide' },
+              wallpaper.featured ? h('span', { class: 'badge' }, 'Featured') : '',
+            ),
             h('td', { class: 'number' }, count(wallpaper.views)),
             h('td', { class: 'wide' }, date(wallpaper.createdAt)),
           ),
@@ -326,7 +342,8 @@ export async function wallpapersView(context: ViewContext): Promise<void> {
       action === 'delete' &&
       !(await confirmAction({
         title: `Delete ${plural(ids.length, 'wallpaper')}?`,
-        message: 'Their images are removed with them, and the app no longer lists them. This cannot be undone.',
+        message:
+          'Their images are removed with them, and the app no longer lists them. This cannot be undone.',
         confirm: 'Delete',
       }))
     )

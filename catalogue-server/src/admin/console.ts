@@ -97,7 +97,12 @@ export async function serveConsole(
   sendConsoleFile(req, res, contentType, await readFile(file));
 }
 
-function sendConsoleFile(req: IncomingMessage, res: ServerResponse, contentType: string, bytes: Buffer): void {
+function sendConsoleFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  contentType: string,
+  bytes: Buffer,
+): void {
   // Pages change with each release; a browser revalidates them (cheaply, by ETag) rather than keep them.
   const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
   res.setHeader('Cache-Control', 'no-cache');

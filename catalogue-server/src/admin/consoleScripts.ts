@@ -1,4 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 /**
@@ -30,18 +31,22 @@ type TypeScript = typeof import('typescript');
  * dependency of the package.
  */
 const COMPILER = 'typescript';
-const typescript = (): TypeScript => require(COMPILER) as TypeScript;
+const typescript = (): TypeScript => createRequire(__filename)(COMPILER) as TypeScript;
 
 /** The options the build compiles with, read once from the console's own build config. */
 function buildOptions(ts: TypeScript): Promise<object> {
   compilerOptions ??= (async () => {
     const file = path.join(CONSOLE_SOURCE_DIR, 'tsconfig.build.json');
-    const parsed = ts.getParsedCommandLineOfConfigFile(file, {}, {
-      ...ts.sys,
-      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+    const parsed = ts.getParsedCommandLineOfConfigFile(
+      file,
+      {},
+      {
+        ...ts.sys,
+        onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+          throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+        },
       },
-    });
+    );
     if (!parsed) throw new Error(`cannot read ${file}`);
     return parsed.options;
   })();
