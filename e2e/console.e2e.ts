@@ -272,3 +272,192 @@ for (const store of STORES) {
     });
   });
 }
+
+/** Signs in on the console's own form. */
+async function signIn(page: Page, origin: string, name: string, password: string): Promise<void> {
+  await page.goto(`${origin}/admin/`);
+  await page.getByLabel('Name').fill(name);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Wallpapers' }).waitFor();
+}
+
+const menuLink = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name, exact: true });
+
+/** Opens a page of the console from its menu, and waits for it to stand. */
+async function openFromMenu(page: Page, name: string, heading = name): Promise<void> {
+  await menuLink(page, name).click();
+  await page.getByRole('heading', { name: heading, level: 1, exact: true }).waitFor();
+}
+
+describe('the rest of the console: categories, views, tokens, accounts, the audit log, signing out (SQLite, two workers)', () => {
+  let browser: Browser;
+  let host: CatalogueHost;
+  let page: Page;
+  const pageErrors: Error[] = [];
+
+  beforeAll(async () => {
+    [browser, host] = await Promise.all([
+      launchBrowser(),
+      // Every view the test sends counts, though they all come from one address.
+      startCatalogueHost('SQLite', { env: { CATALOGUE_VIEW_WINDOW_SECONDS: '0' } }),
+    ]);
+    await host.addUser(OWNER.name, OWNER.password, 'owner');
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'en-US' });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await signIn(page, host.origin, OWNER.name, OWNER.password);
+  }, 180_000);
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+  });
+
+  it('creates a category, renames it, fills it, gives it an image, and deletes it by moving its wallpapers', async () => {
+    await openFromMenu(page, 'Categories');
+    await page.getByLabel('Name', { exact: true }).fill('Harbours');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await page.getByRole('heading', { name: 'Harbours', level: 1 }).waitFor();
+    await page.getByLabel('Name', { exact: true }).fill('Harbours & Ports');
+    await page.getByRole('button', { name: 'Rename' }).click();
+    await announced(page, 'Renamed Harbours to Harbours & Ports.');
+
+    await openFromMenu(page, 'Wallpapers');
+    await page.getByLabel('Category', { exact: true }).selectOption({ label: 'Ocean' });
+    await page.getByText('2 wallpapers match.').waitFor();
+    const moved = await page.locator('table.wallpapers tbody td.name a').allTextContents();
+    await page.getByRole('checkbox', { name: 'Select all on this page' }).check();
+    const selection = page.getByRole('region', { name: 'Selected wallpapers' });
+    await selection.getByLabel('Move to').selectOption({ label: 'Harbours & Ports' });
+    await selection.getByRole('button', { name: 'Move', exact: true }).click();
+    await announced(page, 'Moved 2 wallpapers to Harbours & Ports.');
+    await page.getByText('No wallpaper matches.').waitFor();
+
+    await openFromMenu(page, 'Categories');
+    await page.getByRole('link', { name: 'Harbours & Ports' }).click();
+    await page.getByRole('link', { name: 'See its 2 wallpapers' }).waitFor();
+    await page.getByRole('radio', { name: moved[1] }).check();
+    await page.getByRole('button', { name: 'Save image' }).click();
+    await announced(page, 'Saved the image of Harbours & Ports.');
+    const chosen = await page
+      .getByRole('radio', { name: moved[1] })
+      .locator('xpath=..')
+      .locator('img')
+      .getAttribute('src');
+    await openFromMenu(page, 'Categories');
+    const row = (name: string) =>
+      page.getByRole('row').filter({ has: page.getByRole('link', { name, exact: true }) });
+    expect(await row('Harbours & Ports').locator('img').getAttribute('src')).toBe(chosen);
+    await page.getByRole('link', { name: 'Harbours & Ports' }).click();
+
+    await page.getByLabel('Move its wallpapers to').selectOption({ label: 'Ocean' });
+    await page.getByRole('button', { name: 'Delete this category' }).click();
+    await page.getByRole('dialog').getByText('Its 2 wallpapers move to Ocean first.').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await announced(page, 'Deleted Harbours & Ports; moved 2 wallpapers to Ocean.');
+    await page.getByRole('heading', { name: 'Categories', level: 1 }).waitFor();
+    expect(await page.getByRole('link', { name: 'Harbours & Ports' }).count()).toBe(0);
+    expect(await row('Ocean').getByRole('cell').last().textContent()).toBe('2');
+  });
+
+  it('ranks the most viewed of the last days and draws a chart of one wallpaper’s views', async () => {
+    const newest = (await (
+      await fetch(`${host.origin}/catalogue//api/api.php?action=get_recent&offset=0`)
+    ).json()) as { image_id: string; image_name: string }[];
+    const ping = (id: string) => fetch(`${host.origin}/catalogue//api/api.php?action=view_count&id=${id}`);
+    for (const id of [newest[3].image_id, newest[3].image_id, newest[3].image_id, newest[5].image_id])
+      await ping(id);
+    await openFromMenu(page, 'Views');
+    const ranking = page.getByRole('table', { name: 'Most viewed in the last 7 days' });
+    await ranking.waitFor();
+    expect(
+      await ranking
+        .getByRole('row')
+        .evaluateAll((rows) =>
+          rows.slice(1, 3).map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent)),
+        ),
+    ).toEqual([
+      ['1', '', newest[3].image_name, '3', 'Days'],
+      ['2', '', newest[5].image_name, '1', 'Days'],
+    ]);
+    expect(
+      await page.getByRole('img', { name: /^Daily views of the catalogue: 4 views in 30 days/ }).count(),
+    ).toBe(1);
+    await page.getByRole('button', { name: `Daily views of ${newest[3].image_name}` }).click();
+    await page
+      .getByRole('img', { name: new RegExp(`^Daily views of ${newest[3].image_name}: 3 views in 30 days`) })
+      .waitFor();
+    await page.getByText('Last 30 days', { exact: true }).click();
+    await page.getByRole('table', { name: 'Most viewed in the last 30 days' }).waitFor();
+  });
+
+  it('makes a token a script can use, shows it only once, and revokes it', async () => {
+    await openFromMenu(page, 'Tokens', 'Personal access tokens');
+    await page.getByLabel('What it is for').fill('nightly import');
+    await page.getByRole('button', { name: 'Create' }).click();
+    const token = await page.getByLabel('Token', { exact: true }).inputValue();
+    expect(token).toMatch(/^mirel_pat_/);
+    const asScript = () =>
+      fetch(`${host.origin}/admin/api/wallpapers?limit=1`, { headers: { Authorization: `Bearer ${token}` } });
+    expect((await asScript()).status).toBe(200);
+    await page.reload();
+    await page.getByRole('cell', { name: 'nightly import', exact: true }).waitFor();
+    expect(await page.content()).not.toContain(token);
+    await page.getByRole('button', { name: 'Revoke nightly import' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Revoke' }).click();
+    await announced(page, 'Revoked nightly import.');
+    expect((await asScript()).status).toBe(401);
+  });
+
+  it('adds an editor, whose console has neither the accounts nor the audit log', async () => {
+    await openFromMenu(page, 'Accounts');
+    await page.getByLabel('Name', { exact: true }).fill('eddie');
+    await page.getByLabel('Password', { exact: true }).fill('another long password');
+    await page.getByLabel('Role', { exact: true }).selectOption('editor');
+    await page.getByRole('button', { name: 'Add' }).click();
+    await announced(page, 'Added eddie.');
+    expect(await page.getByLabel('Role of eddie').inputValue()).toBe('editor');
+
+    const editor = await browser.newContext({ ...PHONE_PROFILE });
+    const editorPage = await editor.newPage();
+    await signIn(editorPage, host.origin, 'eddie', 'another long password');
+    expect(
+      await editorPage.getByRole('navigation', { name: 'Console' }).getByRole('link').allTextContents(),
+    ).toEqual(['Wallpapers', 'Upload', 'Categories', 'Views', 'Tokens']);
+    await editorPage.goto(`${host.origin}/admin/audit`);
+    await editorPage.getByRole('heading', { name: 'Owners only' }).waitFor();
+    await editor.close();
+  });
+
+  it('keeps an audit log of who changed what, and from where', async () => {
+    await openFromMenu(page, 'Audit log');
+    const rows = page.getByRole('table', { name: 'Changes, newest first' }).getByRole('row');
+    await rows.nth(1).waitFor();
+    const read = await rows.evaluateAll((all) =>
+      all.slice(1).map((row) => [...row.querySelectorAll('td')].slice(1, 4).map((cell) => cell.textContent)),
+    );
+    expect(read.slice(0, 3)).toEqual([
+      ['eddie', 'Signed in', 'account eddie'],
+      ['ada', 'Added', 'account eddie'],
+      ['ada', 'Revoked', expect.stringMatching(/^token \d+$/)],
+    ]);
+    expect(read).toContainEqual(['ada', 'Moved', expect.stringMatching(/^wallpapers \d+,\d+$/)]);
+    expect(read).toContainEqual(['ada', 'Deleted', expect.stringMatching(/^category \d+$/)]);
+    expect(await rows.nth(1).locator('td').last().textContent()).toBe('127.0.0.1');
+  });
+
+  it('signs out everywhere: the account’s other sessions end too', async () => {
+    const other = await browser.newContext();
+    const otherPage = await other.newPage();
+    await signIn(otherPage, host.origin, OWNER.name, OWNER.password);
+    await page.getByRole('banner').getByText(OWNER.name, { exact: true }).click();
+    await page.getByRole('button', { name: 'Sign out everywhere' }).click();
+    await announced(page, 'Signed out of 2 sessions.');
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await menuLink(otherPage, 'Tokens').click();
+    await otherPage.getByText('Your session has ended. Sign in again to go on.').waitFor();
+    await other.close();
+    expect(pageErrors).toEqual([]);
+  });
+});

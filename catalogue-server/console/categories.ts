@@ -147,7 +147,7 @@ export async function categoryView(context: ViewContext): Promise<void> {
     const form = h(
       'form',
       { class: 'panel inline-form', 'aria-labelledby': 'rename-title', novalidate: true },
-      h('h2', { id: 'rename-title' }, 'Name'),
+      h('h2', { id: 'rename-title' }, 'Rename'),
       h(
         'div',
         { class: 'row' },

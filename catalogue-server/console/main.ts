@@ -86,6 +86,12 @@ function buildHeader(user: User, expiresAt: string): void {
       ),
     ),
   );
+  // A menu that closes as menus do: on Escape, which gives the focus back to its button, or a click outside.
+  account.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || !account.open) return;
+    account.open = false;
+    account.querySelector('summary')?.focus();
+  });
   replaceChildren(
     header,
     h('a', { class: 'brand', href: HOME }, 'Mirel catalogue'),
@@ -245,6 +251,11 @@ document.addEventListener('click', (event) => {
   if (/\.[a-z0-9]+$/i.test(url.pathname) || url.hash) return;
   event.preventDefault();
   navigate(url.pathname + url.search);
+});
+
+document.addEventListener('click', (event) => {
+  const account = header.querySelector('details');
+  if (account?.open && !account.contains(event.target as Node)) account.open = false;
 });
 
 window.addEventListener('popstate', () => void render({ focus: true }));

@@ -91,7 +91,11 @@ function forwardTo(port: number) {
 
 export async function startCatalogueHost(
   store: StoreName,
-  { workers = 2, seed = 24 }: { workers?: number; seed?: number } = {},
+  {
+    workers = 2,
+    seed = 24,
+    env: settings = {},
+  }: { workers?: number; seed?: number; env?: Record<string, string> } = {},
 ): Promise<CatalogueHost> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirel-console-'));
   const database: TestDatabase | null = store === 'PostgreSQL' ? await freshDatabase() : null;
@@ -100,6 +104,7 @@ export async function startCatalogueHost(
     CATALOGUE_API_KEY: catalogueApiKey(),
     CATALOGUE_DATABASE_URL: database?.url ?? '',
     CATALOGUE_WORKERS: String(workers),
+    ...settings,
   };
   await run(['seed', '--count', String(seed), '--data', dataDir], env, dataDir);
   const catalogue = await serve(dataDir, env);
