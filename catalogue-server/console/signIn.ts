@@ -51,6 +51,7 @@ export function showSignIn(main: HTMLElement, onSignedIn: (session: SignedIn) =>
     h(
       'section',
       { class: 'sign-in' },
+      h('p', { class: 'brand' }, 'Mirel catalogue'),
       title,
       note ? h('p', { class: 'note', role: 'status' }, note) : null,
       form,
