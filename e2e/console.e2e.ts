@@ -77,7 +77,39 @@ async function dropFiles(
 }
 
 /** Waits for the console's status line to say `text`. */
-const announced = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
+/**
+ * Waits for the console's status line to say `text`. When it does not, the failure says what the page
+ * showed instead: its alerts (a form's error) and the API's refusals.
+ */
+async function announced(page: Page, text: string): Promise<void> {
+  try {
+    await page.getByRole('status').filter({ hasText: text }).waitFor({ timeout: 15_000 });
+  } catch (error) {
+    const alerts = await page.getByRole('alert').allTextContents();
+    const refusals = refusalsOf.get(page) ?? [];
+    throw new Error(
+      `"${text}" was not announced; alerts: ${JSON.stringify(alerts)}; refusals: ${JSON.stringify(refusals)}`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
+
+/** Every answer of the console's API of 400 or more, by page: its method, path, status and body. */
+const refusalsOf = new WeakMap<Page, string[]>();
+
+function recordRefusals(page: Page): string[] {
+  const refusals: string[] = [];
+  refusalsOf.set(page, refusals);
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (response.status() < 400 || !url.pathname.startsWith('/admin/api/')) return;
+    const body = await response.text().catch(() => '');
+    refusals.push(`${response.request().method()} ${url.pathname} ${response.status()} ${body}`);
+  });
+  return refusals;
+}
 
 async function noSidewaysScroll(page: Page): Promise<void> {
   expect(
@@ -115,6 +147,7 @@ for (const store of STORES) {
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];
     const dialogs: string[] = [];
+    let refusals: string[] = [];
     const foreign: string[] = [];
     const layout = LAYOUTS[store.name];
     const shot = (name: string) =>
@@ -138,6 +171,7 @@ for (const store of STORES) {
         dialogs.push(dialog.message());
         void dialog.dismiss();
       });
+      refusals = recordRefusals(page);
       page.on('request', (request) => {
         const url = request.url();
         if (!url.startsWith('blob:') && !url.startsWith('data:') && new URL(url).origin !== host.origin)
@@ -263,6 +297,7 @@ for (const store of STORES) {
     it('ran with no error, nothing refused by its policy, and nothing fetched from elsewhere', async () => {
       expect(pageErrors).toEqual([]);
       expect(dialogs).toEqual([]);
+      expect(refusals).toEqual(['POST /admin/api/session 401 {"error":"wrong name or password"}']);
       // Chromium writes every answer of 400 or more as an error: here only the wrong password's.
       expect(consoleErrors).toEqual([
         `Failed to load resource: the server responded with a status of 401 (Unauthorized) ${host.origin}/admin/api/session`,
@@ -296,6 +331,7 @@ describe('the rest of the console: categories, views, tokens, accounts, the audi
   let host: CatalogueHost;
   let page: Page;
   const pageErrors: Error[] = [];
+  let refusals: string[] = [];
 
   beforeAll(async () => {
     [browser, host] = await Promise.all([
@@ -307,6 +343,7 @@ describe('the rest of the console: categories, views, tokens, accounts, the audi
     const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, locale: 'en-US' });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
+    refusals = recordRefusals(page);
     await signIn(page, host.origin, OWNER.name, OWNER.password);
   }, 180_000);
   afterAll(async () => {
@@ -459,5 +496,6 @@ describe('the rest of the console: categories, views, tokens, accounts, the audi
     await otherPage.getByText('Your session has ended. Sign in again to go on.').waitFor();
     await other.close();
     expect(pageErrors).toEqual([]);
+    expect(refusals).toEqual([]);
   });
 });

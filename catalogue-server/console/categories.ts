@@ -2,7 +2,7 @@ import { api, ApiError, type Category } from './api.js';
 import { confirmAction } from './dialog.js';
 import { busy, errorBox, field, h, heading, replaceChildren, showError, uniqueId } from './dom.js';
 import { count, plural } from './format.js';
-import { categorySelect, problem } from './parts.js';
+import { breadcrumbs, categorySelect, problem, textForm } from './parts.js';
 import { announce } from './status.js';
 import { path, type ViewContext } from './view.js';
 import { listHref, readListState } from './wallpapers.js';
@@ -22,38 +22,17 @@ export async function categoriesView(context: ViewContext): Promise<void> {
   const categories = await api.categories(signal);
   if (signal.aborted) return;
 
-  const name = h('input', { name: 'name', required: true, maxlength: 60, autocomplete: 'off' });
-  const error = errorBox();
-  const create = h(
-    'form',
-    { class: 'panel inline-form', 'aria-labelledby': 'create-title', novalidate: true },
-    h('h2', { id: 'create-title' }, 'New category'),
-    h(
-      'div',
-      { class: 'row' },
-      field('Name', name),
-      h('button', { type: 'submit', class: 'button primary' }, 'Create'),
-    ),
-    error,
-  );
-  create.addEventListener('submit', (event) => {
-    event.preventDefault();
-    showError(error, null);
-    if (!name.value.trim()) {
-      showError(error, 'A category needs a name.');
-      name.focus();
-      return;
-    }
-    void busy(create, async () => {
-      try {
-        const made = await api.createCategory(name.value.trim());
-        announce(`Created ${made.name}.`);
-        context.navigate(path('categories', made.id));
-      } catch (failure) {
-        showError(error, problem(failure));
-        name.focus();
-      }
-    });
+  const create = textForm({
+    title: 'New category',
+    label: 'Name',
+    button: 'Create',
+    maxlength: 60,
+    blank: 'A category needs a name.',
+    submit: async (name) => {
+      const made = await api.createCategory(name);
+      announce(`Created ${made.name}.`);
+      context.navigate(path('categories', made.id));
+    },
   });
 
   const table = h(
@@ -116,7 +95,7 @@ export async function categoryView(context: ViewContext): Promise<void> {
   if (signal.aborted) return;
 
   const title = heading(category.name);
-  const crumb = h('span', { 'aria-current': 'page' });
+  const crumb = h('span');
   const seeAll = h('a', {});
   const draw = () => {
     context.setTitle(category.name);
@@ -129,53 +108,27 @@ export async function categoryView(context: ViewContext): Promise<void> {
 
   replaceChildren(
     main,
-    h(
-      'nav',
-      { class: 'crumbs', 'aria-label': 'Breadcrumbs' },
-      h('a', { href: path('categories') }, 'Categories'),
-      ' › ',
-      crumb,
-    ),
+    breadcrumbs(path('categories'), 'Categories', crumb),
     title,
     h('p', {}, seeAll),
     h('div', { class: 'stack' }, renameForm(), coverForm(), deleteSection()),
   );
 
   function renameForm(): HTMLFormElement {
-    const name = h('input', { name: 'name', required: true, maxlength: 60, value: category.name });
-    const error = errorBox();
-    const form = h(
-      'form',
-      { class: 'panel inline-form', 'aria-labelledby': 'rename-title', novalidate: true },
-      h('h2', { id: 'rename-title' }, 'Rename'),
-      h(
-        'div',
-        { class: 'row' },
-        field('Name', name),
-        h('button', { type: 'submit', class: 'button primary' }, 'Rename'),
-      ),
-      error,
-    );
-    form.addEventListener('submit', (event) => {
-      event.preventDefault();
-      showError(error, null);
-      if (!name.value.trim()) {
-        showError(error, 'A category needs a name.');
-        name.focus();
-        return;
-      }
-      void busy(form, async () => {
-        try {
-          const before = category.name;
-          category = await api.editCategory(category.id, { name: name.value.trim() });
-          draw();
-          announce(`Renamed ${before} to ${category.name}.`);
-        } catch (failure) {
-          showError(error, problem(failure));
-        }
-      });
+    return textForm({
+      title: 'Rename',
+      label: 'Name',
+      button: 'Rename',
+      value: category.name,
+      maxlength: 60,
+      blank: 'A category needs a name.',
+      submit: async (name) => {
+        const before = category.name;
+        category = await api.editCategory(category.id, { name });
+        draw();
+        announce(`Renamed ${before} to ${category.name}.`);
+      },
     });
-    return form;
   }
 
   function coverForm(): HTMLElement {

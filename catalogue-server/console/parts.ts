@@ -1,6 +1,6 @@
 import type { Category, Wallpaper } from './api.js';
 import { ApiError } from './api.js';
-import { h, option } from './dom.js';
+import { busy, errorBox, field, h, option, showError, uniqueId } from './dom.js';
 import { count } from './format.js';
 
 /** A wallpaper's thumbnail beside its name: the name says what it is, so the picture adds no words. */
@@ -77,4 +77,69 @@ export function loadFailed(error: unknown, retry: () => void): HTMLElement {
 /** A `<time>` with the moment for machines and its local wording for people. */
 export function time(iso: string | null, text: string): HTMLElement | string {
   return iso ? h('time', { datetime: iso }, text) : text;
+}
+
+/**
+ * A form of one line of text and its button ("New category", "Rename", "New token"): a blank line is
+ * refused with `blank`, and a failed `submit` shows the server's reason under the field.
+ */
+export function textForm({
+  title,
+  label,
+  hint,
+  button,
+  value = '',
+  maxlength,
+  blank,
+  submit,
+}: {
+  title: string;
+  label: string;
+  hint?: string;
+  button: string;
+  value?: string;
+  maxlength: number;
+  blank: string;
+  submit: (text: string, input: HTMLInputElement) => Promise<void>;
+}): HTMLFormElement {
+  const input = h('input', { name: 'text', required: true, maxlength, autocomplete: 'off', value });
+  const error = errorBox();
+  const titleId = uniqueId('form-title');
+  const form = h(
+    'form',
+    { class: 'panel inline-form', 'aria-labelledby': titleId, novalidate: true },
+    h('h2', { id: titleId }, title),
+    h(
+      'div',
+      { class: 'row' },
+      field(label, input, hint),
+      h('button', { type: 'submit', class: 'button primary' }, button),
+    ),
+    error,
+  );
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    showError(error, null);
+    const text = input.value.trim();
+    if (!text) {
+      showError(error, blank);
+      input.focus();
+      return;
+    }
+    void busy(form, async () => {
+      try {
+        await submit(text, input);
+      } catch (failure) {
+        showError(error, problem(failure));
+        input.focus();
+      }
+    });
+  });
+  return form;
+}
+
+/** "Wallpapers › Dusk": the way back to the list a page belongs to; `current` is kept up to date by the page. */
+export function breadcrumbs(href: string, label: string, current: HTMLElement): HTMLElement {
+  current.setAttribute('aria-current', 'page');
+  return h('nav', { class: 'crumbs', 'aria-label': 'Breadcrumbs' }, h('a', { href }, label), ' › ', current);
 }

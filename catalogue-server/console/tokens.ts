@@ -1,8 +1,8 @@
 import { api, type Token } from './api.js';
 import { confirmAction } from './dialog.js';
-import { busy, errorBox, field, h, heading, replaceChildren, showError } from './dom.js';
+import { field, h, heading, replaceChildren } from './dom.js';
 import { dateTime } from './format.js';
-import { problem, time } from './parts.js';
+import { problem, textForm, time } from './parts.js';
 import { announce } from './status.js';
 import type { ViewContext } from './view.js';
 
@@ -13,42 +13,23 @@ export async function tokensView(context: ViewContext): Promise<void> {
   let tokens = await api.tokens(signal);
   if (signal.aborted) return;
 
-  const name = h('input', { name: 'name', required: true, maxlength: 60, autocomplete: 'off' });
-  const error = errorBox();
   const created = h('div', { class: 'created-token', hidden: true });
-  const form = h(
-    'form',
-    { class: 'panel inline-form', 'aria-labelledby': 'new-token-title', novalidate: true },
-    h('h2', { id: 'new-token-title' }, 'New token'),
-    h(
-      'div',
-      { class: 'row' },
-      field('What it is for', name, 'Say where it is used, as in: nightly import'),
-      h('button', { type: 'submit', class: 'button primary' }, 'Create'),
-    ),
-    error,
-    created,
-  );
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    showError(error, null);
-    if (!name.value.trim()) {
-      showError(error, 'Say what the token is for.');
-      name.focus();
-      return;
-    }
-    void busy(form, async () => {
-      try {
-        const made = await api.createToken(name.value.trim());
-        name.value = '';
-        showCreated(made.name, made.token);
-        tokens = [...tokens, made];
-        drawList();
-      } catch (failure) {
-        showError(error, problem(failure));
-      }
-    });
+  const form = textForm({
+    title: 'New token',
+    label: 'What it is for',
+    hint: 'Say where it is used, as in: nightly import',
+    button: 'Create',
+    maxlength: 60,
+    blank: 'Say what the token is for.',
+    submit: async (name, input) => {
+      const made = await api.createToken(name);
+      input.value = '';
+      tokens = [...tokens, made];
+      drawList();
+      showCreated(made.name, made.token);
+    },
   });
+  form.appendChild(created);
 
   function showCreated(label: string, secret: string): void {
     const value = h('input', { readonly: true, value: secret, class: 'secret', spellcheck: 'false' });

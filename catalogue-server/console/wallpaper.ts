@@ -3,7 +3,7 @@ import { dailyViewsChart } from './chart.js';
 import { confirmAction } from './dialog.js';
 import { busy, checkbox, errorBox, field, h, heading, replaceChildren, showError } from './dom.js';
 import { bytes, count, dateTime, parseTags } from './format.js';
-import { categorySelect, problem, time } from './parts.js';
+import { breadcrumbs, categorySelect, problem, time } from './parts.js';
 import { announce } from './status.js';
 import { path, type ViewContext } from './view.js';
 
@@ -40,17 +40,11 @@ export async function wallpaperView(context: ViewContext): Promise<void> {
       ].map(([term, value]) => [h('dt', {}, term), h('dd', {}, value)]),
     );
   };
-  const crumb = h('span', { 'aria-current': 'page' });
+  const crumb = h('span');
 
   replaceChildren(
     main,
-    h(
-      'nav',
-      { class: 'crumbs', 'aria-label': 'Breadcrumbs' },
-      h('a', { href: path('wallpapers') }, 'Wallpapers'),
-      ' › ',
-      crumb,
-    ),
+    breadcrumbs(path('wallpapers'), 'Wallpapers', crumb),
     title,
     h(
       'div',
