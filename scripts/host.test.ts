@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openCatalogue, type Catalogue } from '../catalogue-server/src/index';
+import { CONSOLE_CSP } from '../catalogue-server/src/admin/console';
 import {
   CLEAR_CACHE_PATH,
   catalogueOriginsOf,
@@ -202,6 +203,16 @@ describe('the app host', () => {
       expect(answer.headers['clear-site-data']).toBeUndefined();
     }
     expect((await get(port, CLEAR_CACHE_PATH)).status).toBe(405);
+  });
+
+  it("serves the catalogue's console at /admin/ with the console's own policy, not the app's", async () => {
+    const port = await listen();
+    const page = await get(port, '/admin/');
+    expect(page.status).toBe(200);
+    expect(page.headers['content-security-policy']).toBe(CONSOLE_CSP);
+    expect((await get(port, '/admin/api/session')).headers['content-type']).toBe(
+      'application/json; charset=utf-8',
+    );
   });
 
   it.each([

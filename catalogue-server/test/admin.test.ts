@@ -1,6 +1,7 @@
 import { AdminStore } from '../src/admin/adminStore';
 import { FREE_FAILURES, FAILURES_FORGOTTEN_MS, newToken } from '../src/admin/auth';
 import { CONSOLE_CSP } from '../src/admin/console';
+import { hashPassword, SCRYPT_COST, verifyPassword } from '../src/admin/passwords';
 import { SEED_TIMEOUT, startCatalogue, type Reply, type Running } from './helpers';
 import { addAccounts, Browser, passwordOf, picture, testClock, withToken } from './consoleClient';
 import { describeEachStore, type StoreUnderTest } from './stores';
@@ -468,6 +469,20 @@ describeEachStore('the console API', (kind) => {
       expect((await browser().signIn('carol', passwordOf('carol'))).status).toBe(401);
       expect((await browser().signIn('carol', 'carol’s new password')).status).toBe(200);
       await admin.setPassword(carol.id, (await admin.accountByName('olive'))!.passwordHash);
+    });
+
+    it('stores a new hash of today’s cost when an account signs in with one made cheaper', async () => {
+      const dave = await admin.addAccount(
+        'dave',
+        'editor',
+        await hashPassword('dave’s password', { N: 1024, r: 8, p: 1 }),
+        0,
+      );
+      expect((await browser().signIn('dave', 'dave’s password')).status).toBe(200);
+      const stored = (await admin.accountByName('dave'))!.passwordHash;
+      expect(stored).toMatch(new RegExp(`^scrypt\\$${SCRYPT_COST.N}\\$8\\$1\\$`));
+      expect(await verifyPassword('dave’s password', stored)).toBe(true);
+      await admin.removeAccount((dave as { id: number }).id, true);
     });
 
     it('keeps the catalogue an owner', async () => {

@@ -6,35 +6,7 @@ import sharp from 'sharp';
 import { AdminStore, type Role } from '../src/admin/adminStore';
 import { hashPassword } from '../src/admin/passwords';
 import type { CatalogueStore } from '../src/store';
-import type { Reply } from './helpers';
-
-/** Sends a request with any body, bytes included, and reads the whole answer. */
-export function send(
-  port: number,
-  method: string,
-  path: string,
-  options: { headers?: http.OutgoingHttpHeaders; body?: string | Buffer } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body,
-          text: () => body.toString('utf8'),
-          json: () => JSON.parse(body.toString('utf8')),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
+import { request, type Reply } from './helpers';
 
 export interface CallOptions {
   json?: unknown;
@@ -84,7 +56,7 @@ export class Browser {
     }
     // A header given as undefined is one this request leaves out.
     for (const name of Object.keys(headers)) if (headers[name] === undefined) delete headers[name];
-    const reply = await send(this.port, method, path, { headers, body });
+    const reply = await request(this.port, method, path, { headers, body });
     const set = reply.headers['set-cookie']?.[0];
     if (set) {
       const [pair] = set.split(';');
@@ -103,7 +75,7 @@ export function withToken(port: number, token: string) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(options.json);
     } else if (options.bytes) body = options.bytes;
-    return send(port, method, path, { headers, body });
+    return request(port, method, path, { headers, body });
   };
 }
 

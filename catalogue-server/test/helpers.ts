@@ -36,7 +36,7 @@ export interface Running {
   request(
     method: string,
     rawPath: string,
-    options?: { headers?: http.OutgoingHttpHeaders; body?: string },
+    options?: { headers?: http.OutgoingHttpHeaders; body?: string | Buffer },
   ): Promise<Reply>;
   get(rawPath: string, headers?: http.OutgoingHttpHeaders): Promise<Reply>;
   close(): Promise<void>;
@@ -50,7 +50,7 @@ export function request(
   port: number,
   method: string,
   rawPath: string,
-  options: { headers?: http.OutgoingHttpHeaders; body?: string } = {},
+  options: { headers?: http.OutgoingHttpHeaders; body?: string | Buffer } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(

@@ -94,6 +94,8 @@ describe('the packed server', () => {
         for (const [, imported] of script.text().matchAll(/from '\.\/([\w]+\.js)'/g)) pending.push(imported);
       }
       expect(served.size).toBeGreaterThan(5);
+      const style = await request(port, 'GET', '/admin/console.css');
+      expect([style.status, style.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
     } finally {
       child.kill('SIGTERM');
     }

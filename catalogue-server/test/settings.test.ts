@@ -1,4 +1,4 @@
-import { importLimitsFromEnv } from '../src/settings';
+import { importLimitsFromEnv, sessionSettingsFromEnv } from '../src/settings';
 
 describe('import settings', () => {
   it('defaults when unset and reads a whole number when set', () => {
@@ -15,6 +15,26 @@ describe('import settings', () => {
     ['CATALOGUE_IMPORT_MAX_MEGABYTES', '4097'],
   ])('refuses %s=%p, naming the setting', (name, value) => {
     expect(() => importLimitsFromEnv({ [name]: value })).toThrow(
+      new RegExp(`^${name} must be a whole number from`),
+    );
+  });
+});
+
+describe('console session settings', () => {
+  it('defaults to 30 idle minutes and 12 hours, and reads whole numbers when set', () => {
+    expect(sessionSettingsFromEnv({})).toEqual({ idleMs: 30 * 60_000, maxMs: 12 * 3_600_000 });
+    expect(
+      sessionSettingsFromEnv({ CATALOGUE_SESSION_IDLE_MINUTES: '5', CATALOGUE_SESSION_MAX_HOURS: '1' }),
+    ).toEqual({ idleMs: 5 * 60_000, maxMs: 3_600_000 });
+  });
+
+  it.each([
+    ['CATALOGUE_SESSION_IDLE_MINUTES', '0'],
+    ['CATALOGUE_SESSION_IDLE_MINUTES', '30m'],
+    ['CATALOGUE_SESSION_MAX_HOURS', '8761'],
+    ['CATALOGUE_SESSION_MAX_HOURS', '-1'],
+  ])('refuses %s=%p, naming the setting', (name, value) => {
+    expect(() => sessionSettingsFromEnv({ [name]: value })).toThrow(
       new RegExp(`^${name} must be a whole number from`),
     );
   });

@@ -8,6 +8,7 @@ import {
   type CatalogueStore,
   type CategoryRow,
   type NewWallpaper,
+  type WallpaperRow,
 } from '../store';
 import { sqlOf, type Sql } from './sql';
 
@@ -121,19 +122,8 @@ interface AccountRow {
   created_at: number | string;
 }
 
-interface WallpaperRow {
-  id: number;
-  file: string;
-  name: string;
-  category_id: number;
-  category_name: string;
-  tags: string;
-  width: number;
-  height: number;
-  bytes: number | string;
-  featured: number;
-  view_count: number | string;
-  download_count: number | string;
+/** A wallpaper row with its date, which the app's records leave out and the console shows. */
+interface AdminWallpaperRow extends WallpaperRow {
   created_at: number | string;
 }
 
@@ -146,10 +136,10 @@ interface TokenRow {
 
 const SELECT_ACCOUNT = 'SELECT id, name, role, password_hash, created_at FROM admin_accounts';
 
-const SELECT_WALLPAPER = `
-SELECT w.id, w.file, w.name, w.category_id, c.name AS category_name, w.tags, w.width, w.height, w.bytes,
-       w.featured, w.view_count, w.download_count, w.created_at
-FROM wallpapers w JOIN categories c ON c.id = w.category_id`;
+const WALLPAPER_COLUMNS = `w.id, w.file, w.name, w.category_id, c.name AS category_name, w.tags, w.width,
+  w.height, w.bytes, w.featured, w.view_count, w.download_count, w.created_at`;
+
+const SELECT_WALLPAPER = `SELECT ${WALLPAPER_COLUMNS} FROM wallpapers w JOIN categories c ON c.id = w.category_id`;
 
 const ORDERS: Readonly<Record<WallpaperSort, string>> = {
   newest: 'ORDER BY w.created_at DESC, w.id DESC',
@@ -179,7 +169,7 @@ export function splitTags(tags: string): string[] {
   return tags ? tags.split(',') : [];
 }
 
-function toWallpaper(row: WallpaperRow): AdminWallpaper {
+function toWallpaper(row: AdminWallpaperRow): AdminWallpaper {
   return {
     id: Number(row.id),
     file: row.file,
@@ -340,12 +330,16 @@ export class AdminStore {
     return rows.length;
   }
 
-  /** Forgets the sessions that have run out, idle since `idleBefore` or started before `startedBefore`. */
-  async purgeSessions(idleBefore: number, startedBefore: number): Promise<void> {
+  /**
+   * Forgets the sessions that have run out, idle since `idleBefore` or started before `startedBefore`, and
+   * the sign-in failures last counted before `failedBefore`.
+   */
+  async purge(idleBefore: number, startedBefore: number, failedBefore: number): Promise<void> {
     await this.sql.run('DELETE FROM admin_sessions WHERE last_seen_at < ? OR created_at < ?', [
       idleBefore,
       startedBefore,
     ]);
+    await this.sql.run('DELETE FROM admin_sign_in_failures WHERE last_failure_at < ?', [failedBefore]);
   }
 
   // Tokens
@@ -503,7 +497,7 @@ export class AdminStore {
       `SELECT count(*) AS n FROM wallpapers w ${filter}`,
       values,
     );
-    const rows = await this.sql.all<WallpaperRow>(
+    const rows = await this.sql.all<AdminWallpaperRow>(
       `${SELECT_WALLPAPER} ${filter} ${ORDERS[query.sort]} LIMIT ? OFFSET ?`,
       [...values, query.limit, query.offset],
     );
@@ -511,14 +505,14 @@ export class AdminStore {
   }
 
   async wallpaper(id: number): Promise<AdminWallpaper | null> {
-    const row = await this.sql.get<WallpaperRow>(`${SELECT_WALLPAPER} WHERE w.id = ?`, [id]);
+    const row = await this.sql.get<AdminWallpaperRow>(`${SELECT_WALLPAPER} WHERE w.id = ?`, [id]);
     return row ? toWallpaper(row) : null;
   }
 
   /** A wallpaper whose stored name ends in `digest` (see `storedName`), the same bytes as an upload's. */
   async wallpaperWithDigest(digest: string): Promise<AdminWallpaper | null> {
     if (!/^[0-9a-f]+$/.test(digest)) return null;
-    const rows = await this.sql.all<WallpaperRow>(
+    const rows = await this.sql.all<AdminWallpaperRow>(
       `${SELECT_WALLPAPER} WHERE w.file LIKE ? ORDER BY w.id LIMIT 20`,
       [`%-${digest}.%`],
     );
@@ -535,7 +529,7 @@ export class AdminStore {
   /** Null when there is no such wallpaper. */
   async updateWallpaper(id: number, changes: WallpaperChanges): Promise<AdminWallpaper | Refusal | null> {
     const result = await this.sql.transaction(async (sql) => {
-      const row = await sql.get<WallpaperRow>(`${SELECT_WALLPAPER} WHERE w.id = ?`, [id]);
+      const row = await sql.get<AdminWallpaperRow>(`${SELECT_WALLPAPER} WHERE w.id = ?`, [id]);
       if (!row) return null;
       if (changes.categoryId !== undefined && !(await categoryExists(sql, changes.categoryId)))
         return refused('no-category');
@@ -732,9 +726,8 @@ export class AdminStore {
 
   /** The most viewed wallpapers from `fromDay` on, with their views in that time. */
   async topViewed(fromDay: number, limit: number): Promise<{ wallpaper: AdminWallpaper; views: number }[]> {
-    const rows = await this.sql.all<WallpaperRow & { period_views: number | string }>(
-      `SELECT w.id, w.file, w.name, w.category_id, c.name AS category_name, w.tags, w.width, w.height, w.bytes,
-              w.featured, w.view_count, w.download_count, w.created_at, t.views AS period_views
+    const rows = await this.sql.all<AdminWallpaperRow & { period_views: number | string }>(
+      `SELECT ${WALLPAPER_COLUMNS}, t.views AS period_views
        FROM (SELECT wallpaper_id, sum(views) AS views FROM wallpaper_daily_views WHERE day >= ?
              GROUP BY wallpaper_id ORDER BY sum(views) DESC, wallpaper_id LIMIT ?) t
        JOIN wallpapers w ON w.id = t.wallpaper_id JOIN categories c ON c.id = w.category_id

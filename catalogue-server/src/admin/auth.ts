@@ -167,7 +167,11 @@ export class Auth {
       await this.store.rehashPassword(account.id, await hashPassword(password));
     const held = cookieValue(req, cookieName(https));
     if (held && SECRET.test(held)) await this.store.endSession(secretHash(held));
-    await this.store.purgeSessions(now - this.settings.idleMs, now - this.settings.maxMs);
+    await this.store.purge(
+      now - this.settings.idleMs,
+      now - this.settings.maxMs,
+      now - FAILURES_FORGOTTEN_MS,
+    );
     const sessionId = secret();
     const csrfToken = secret();
     await this.store.createSession(secretHash(sessionId), account.id, csrfToken, now);
