@@ -37,9 +37,13 @@ const WATCH_POLICY = `
   });
 `;
 
-async function imageFile(
-  spec: (typeof FILES)[number],
-): Promise<{ name: string; type: string; base64: string }> {
+interface PictureSpec {
+  file: string;
+  format: 'png' | 'jpeg';
+  colour: { r: number; g: number; b: number };
+}
+
+async function imageFile(spec: PictureSpec): Promise<{ name: string; type: string; base64: string }> {
   // A gradient, so that each file is a real picture of its own bytes and not a flat block a codec shrinks away.
   const width = 720;
   const height = 1280;
@@ -396,6 +400,34 @@ describe('the rest of the console: categories, views, tokens, accounts, the audi
     await page.getByRole('heading', { name: 'Categories', level: 1 }).waitFor();
     expect(await page.getByRole('link', { name: 'Harbours & Ports' }).count()).toBe(0);
     expect(await row('Ocean').getByRole('cell').last().textContent()).toBe('2');
+  });
+
+  it('gives a wallpaper a new image: its name stays, its old image files go', async () => {
+    const [first] = (await (
+      await fetch(`${host.origin}/catalogue//api/api.php?action=get_recent&offset=0`)
+    ).json()) as { image_id: string; image_name: string }[];
+    await page.goto(`${host.origin}/admin/wallpapers/${first.image_id}`);
+    await page.getByRole('heading', { name: first.image_name, level: 1 }).waitFor();
+    const before = await page.locator('img.preview').getAttribute('src');
+    const picture = await imageFile({
+      file: 'new-look.png',
+      format: 'png',
+      colour: { r: 200, g: 120, b: 20 },
+    });
+    await page
+      .getByRole('region', { name: 'Image' })
+      .locator('input[type="file"]')
+      .setInputFiles({
+        name: picture.name,
+        mimeType: picture.type,
+        buffer: Buffer.from(picture.base64, 'base64'),
+      });
+    await announced(page, `Replaced the image of ${first.image_name}.`);
+    const after = await page.locator('img.preview').getAttribute('src');
+    expect(after).toMatch(/^\/catalogue\/upload\/thumbs\/new-look-[0-9a-f]+\.png$/);
+    expect((await fetch(`${host.origin}${after}`)).status).toBe(200);
+    expect((await fetch(`${host.origin}${before}`)).status).toBe(404);
+    await page.getByRole('heading', { name: first.image_name, level: 1 }).waitFor();
   });
 
   it('ranks the most viewed of the last days and draws a chart of one wallpaper’s views', async () => {
