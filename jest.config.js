@@ -55,6 +55,8 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transform: require('./test/nodeTransform'),
+      // The console's modules import each other as the browser loads them, by their compiled names.
+      moduleNameMapper: { '^(\\./[A-Za-z0-9]+)\\.js$': '$1' },
     },
   ],
 };

@@ -93,7 +93,8 @@ export type HostLimits = typeof HOST_LIMITS;
 export interface AppHostOptions {
   /** The exported web app (dist/web); without it only the catalogue is served. */
   webRoot?: string;
-  catalogue: Catalogue;
+  /** What answers the catalogue's mounts, its console and its test control. */
+  catalogue: Pick<Catalogue, 'handle' | 'handleAdmin' | 'handleControl'>;
   /** Origins other than the app's own that the app fetches catalogue answers and images from. */
   catalogueOrigins?: readonly string[];
   limits?: Partial<HostLimits>;

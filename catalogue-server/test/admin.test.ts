@@ -614,7 +614,7 @@ describeEachStore('the console API', (kind) => {
   });
 
   describe('the console’s pages', () => {
-    it.each([['/admin/'], ['/admin/wallpapers/12'], ['/admin/setup.css']])(
+    it.each([['/admin/'], ['/admin/wallpapers/12'], ['/admin/console.css']])(
       '%s carries the console’s CSP',
       async (path) => {
         const reply = await running.get(path);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { etagMatches, sendBody, sendError } from '../respond';
 import { pathSegments } from '../static';
+import { consoleScript } from './consoleScripts';
 import { setupPage } from './html';
 
 /** The console's pages, scripts and styles, shipped beside `src/` and `dist/` in the package. */
@@ -81,6 +82,11 @@ export async function serveConsole(
   if (isPage && !(await hasAccounts())) {
     return sendBody(req, res, 200, CONSOLE_TYPES['.html'], setupPage());
   }
+  if (segments.length === 2 && segments[0] === 'js') {
+    const script = await consoleScript(segments[1]);
+    if (!script) return sendError(req, res, 404, 'not found');
+    return sendConsoleFile(req, res, CONSOLE_TYPES['.js'], script);
+  }
   const name = extension === '' ? 'index.html' : segments.filter(Boolean).join('/');
   const contentType = CONSOLE_TYPES[path.extname(name).toLowerCase()];
   if (!contentType) return sendError(req, res, 404, 'not found');
@@ -88,7 +94,15 @@ export async function serveConsole(
   const file = root && (await realpath(path.join(root, name)).catch(() => null));
   const info = file && file.startsWith(root + path.sep) ? await stat(file).catch(() => null) : null;
   if (!file || !info?.isFile()) return sendError(req, res, 404, 'not found');
-  const bytes = await readFile(file);
+  sendConsoleFile(req, res, contentType, await readFile(file));
+}
+
+function sendConsoleFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  contentType: string,
+  bytes: Buffer,
+): void {
   // Pages change with each release; a browser revalidates them (cheaply, by ETag) rather than keep them.
   const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
   res.setHeader('Cache-Control', 'no-cache');

@@ -45,7 +45,7 @@ export function page(title: string, body: Html): string {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="color-scheme" content="light dark" />
         <title>${title}</title>
-        <link rel="stylesheet" href="/admin/setup.css" />
+        <link rel="stylesheet" href="/admin/console.css" />
       </head>
       <body>
         <main>${body}</main>
