@@ -406,9 +406,9 @@ withPostgres(postgresTitle('PostgreSQL hanging'), () => {
     expect((await fresh(served.port, '/healthz')).status).toBe(200);
     const during = await metrics();
     const unavailable = 'catalogue_database_errors_total{kind="unavailable"}';
-    expect(seriesValue(during, unavailable)).toBeGreaterThanOrEqual(
-      seriesValue(before, unavailable) + queries.length,
-    );
+    // Requests that wait on one read of the catalogue's version share its failure, so the count grows by
+    // at least one but not by one per request.
+    expect(seriesValue(during, unavailable)).toBeGreaterThan(seriesValue(before, unavailable));
     expect(seriesValue(during, 'catalogue_database_connections_max')).toBe(10);
 
     link.resume();
