@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   artifactPath,
+  fillLocalStorage,
   openAppPage,
   scrollUntilBuilt,
   swipeCarousel,
@@ -259,6 +260,28 @@ describe('ad placements', () => {
       await app.context.close();
     },
   );
+
+  it('closes the consent sheet and applies the answer for this run when localStorage is full', async () => {
+    const app = await openAppPage(browser(), {
+      preferences: tutorialSeen,
+      answers: { 'adConsent.answer': 'ask' },
+    });
+    const { page } = app;
+    await waitForHome(page);
+    const sheet = page.getByTestId('consent-sheet');
+    await sheet.waitFor();
+    expect(await fillLocalStorage(page)).toBe('QuotaExceededError');
+
+    await sheet.getByRole('button', { name: 'Do not consent', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await eventually(() => bannerHeights(page), [50]);
+    expect(await adLoads(page)).toEqual(['nonPersonalised']);
+    // The app goes on.
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByTestId('menu-tab').waitFor();
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
 
   it('shows the Meta interstitial at Download and, once the image is saved, the AdMob one', async () => {
     const app = await openAppPage(browser(), { preferences: tutorialSeen });

@@ -109,6 +109,32 @@ export async function prepareProfile(
   );
 }
 
+/**
+ * Fills the page's localStorage to its quota, in ever smaller blocks down to one character, so that not even
+ * a one-letter entry fits afterwards. Resolves to the name of the last refusal ("QuotaExceededError").
+ */
+export async function fillLocalStorage(page: Page): Promise<string | null> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      let i = 0;
+      let refusal = null;
+      for (const size of [262144, 16384, 1024, 64, 1]) {
+        const block = 'x'.repeat(size);
+        try {
+          for (;;) localStorage.setItem('filler.' + i++, block);
+        } catch (error) {
+          refusal = error.name;
+        }
+      }
+      return refusal;
+    })()`,
+    returnByValue: true,
+  });
+  await cdp.detach();
+  return result.value as string | null;
+}
+
 /** Scrolls a grid to its end, as a fling to the bottom would. */
 export const scrollToEnd = (page: Page, testId: string) =>
   page

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { debugWarn } from '@/core/debugLog';
 import { recordCall, testAnswer, testHook } from '@/core/platform/testHook';
 
 import type { AdPersonalisation } from './consentRules';
@@ -16,9 +17,23 @@ function publish(next: Ask | undefined) {
   watchers.forEach((watcher) => watcher());
 }
 
+// Storage may be full or refused (a private window, a blocked site): then the sheet asks on every run.
 function stored(): AdPersonalisation | undefined {
-  const value = localStorage.getItem(STORED);
+  let value: string | null = null;
+  try {
+    value = localStorage.getItem(STORED);
+  } catch (error) {
+    debugWarn('The ad consent answer could not be read', error);
+  }
   return value === 'personalised' || value === 'nonPersonalised' ? value : undefined;
+}
+
+function store(answer: AdPersonalisation): void {
+  try {
+    localStorage.setItem(STORED, answer);
+  } catch (error) {
+    debugWarn('The ad consent answer could not be stored', error);
+  }
 }
 
 /**
@@ -37,7 +52,10 @@ export async function gatherAdConsent(): Promise<AdPersonalisation> {
   return answer;
 }
 
-/** The sheet's question while it is open: answering it stores the answer and closes the sheet. */
+/**
+ * The sheet's question while it is open: answering it closes the sheet, applies the answer for this run and
+ * stores it for later runs, where storage lets it.
+ */
 export function useConsentQuestion(): Ask | undefined {
   const ask = useSyncExternalStore(
     (watcher) => {
@@ -48,8 +66,8 @@ export function useConsentQuestion(): Ask | undefined {
   );
   if (!ask) return undefined;
   return (answer) => {
-    localStorage.setItem(STORED, answer);
     publish(undefined);
     ask(answer);
+    store(answer);
   };
 }
