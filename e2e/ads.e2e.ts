@@ -53,6 +53,17 @@ const adLoads = (page: Page) =>
 const nativeImpressions = (app: AppPage) =>
   app.console.filter((line) => line.includes('Native Ad: impression -->')).length;
 
+/** Whether an ad is up, and whether the notice's middle shows the notice itself rather than what covers it. */
+const noticeOnTop = (page: Page) =>
+  page.getByTestId('notice').evaluate((notice) => {
+    const box = notice.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      covered: document.querySelector('[data-testid="interstitial-ad"]') !== null,
+      onTop: hit !== null && notice.contains(hit),
+    };
+  });
+
 async function closeInterstitial(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close ad' }).click();
   await eventually(() => page.getByTestId('interstitial-ad').count(), 0);
@@ -291,7 +302,9 @@ describe('ad placements', () => {
     await page.getByRole('button', { name: 'Download' }).click();
     await download;
     await page.getByTestId('interstitial-ad').waitFor();
-    await page.waitForTimeout(400);
+    // The notice comes while the first ad is up, and stands above it.
+    await page.getByText('Download Complete').waitFor();
+    expect(await noticeOnTop(page)).toEqual({ covered: true, onTop: true });
     await page.screenshot({ path: artifactPath('ads-interstitial.png') });
     await eventually(() => adCalls(page), ['show meta interstitial', 'show admob interstitial']);
     // Full-screen ads take turns: closing the first brings up the second.

@@ -3,7 +3,7 @@ import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/ui/fonts';
-import { Palette, useAppTheme } from '@/ui/theme';
+import { Palette, WindowLayers, useAppTheme } from '@/ui/theme';
 
 import { useConsentQuestion } from './consentService.web';
 
@@ -57,11 +57,11 @@ export function ConsentSheet() {
 }
 
 const styles = StyleSheet.create({
-  // Fixed to the window, above the app and its notices: no ad is asked for until it is answered.
+  // Fixed to the window, above the app (below its notices): no ad is asked for until it is answered.
   backdrop: {
     ...StyleSheet.absoluteFill,
     position: 'fixed' as 'absolute',
-    zIndex: 2147482000,
+    zIndex: WindowLayers.consentSheet,
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
