@@ -52,36 +52,43 @@ describe('a catalogue that sends hostile file names', () => {
     const NAME = 'mirel-stub.jpg';
 
     it.each([
-      ['Download', [], /The download failed: .*not an image/],
-      ['Share', [], /The share failed: .*not an image/],
-      ['Home Preview', ['Apply wallpaper'], /Setting the wallpaper failed: .*not an image/],
-    ])('refuses to %s it, with no notice', async (item, then, failure) => {
-      const app = await openAppPage(browser(), { preferences: tutorialSeen });
-      // What the app host answers for a path it has no file for: the app's own page, as a 200.
-      await app.context.route(`**/${NAME}`, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'text/html; charset=utf-8',
-          body: '<!doctype html><title>Mirel',
-        }),
-      );
-      await serveNewestWith(app, NAME);
-      await waitForHome(app.page);
-      await app.page.getByTestId('wallpaper-cell').first().click();
-      await app.page.getByTestId('viewer').waitFor();
-      await app.page.getByRole('button', { name: 'Menu' }).click();
-      let downloads = 0;
-      app.page.on('download', () => downloads++);
+      ['Download', [], /^log: The download failed \(ERR_NOT_AN_IMAGE\): .*not an image/],
+      ['Share', [], /^log: The share failed \(ERR_NOT_AN_IMAGE\): .*not an image/],
+      [
+        'Home Preview',
+        ['Apply wallpaper'],
+        /^log: Setting the wallpaper failed \(ERR_NOT_AN_IMAGE\): .*not an image/,
+      ],
+    ])(
+      'refuses to %s it, with no notice but its reason and code in the debug log',
+      async (item, then, failure) => {
+        const app = await openAppPage(browser(), { preferences: tutorialSeen });
+        // What the app host answers for a path it has no file for: the app's own page, as a 200.
+        await app.context.route(`**/${NAME}`, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: '<!doctype html><title>Mirel',
+          }),
+        );
+        await serveNewestWith(app, NAME);
+        await waitForHome(app.page);
+        await app.page.getByTestId('wallpaper-cell').first().click();
+        await app.page.getByTestId('viewer').waitFor();
+        await app.page.getByRole('button', { name: 'Menu' }).click();
+        let downloads = 0;
+        app.page.on('download', () => downloads++);
 
-      await app.page.getByRole('button', { name: item }).click();
-      for (const button of then) await app.page.getByRole('button', { name: button }).click();
+        await app.page.getByRole('button', { name: item }).click();
+        for (const button of then) await app.page.getByRole('button', { name: button }).click();
 
-      await eventually(consoleSays(app, failure), true);
-      expect(await app.page.getByText(/Download Complete|Wallpaper Applied/).count()).toBe(0);
-      const calls = await recordedCalls(app.page);
-      expect(calls.filter((service) => ['gallery', 'share', 'wallpaper'].includes(service))).toEqual([]);
-      expect(downloads).toBe(0);
-      await app.context.close();
-    });
+        await eventually(consoleSays(app, failure), true);
+        expect(await app.page.getByText(/Download Complete|Wallpaper Applied/).count()).toBe(0);
+        const calls = await recordedCalls(app.page);
+        expect(calls.filter((service) => ['gallery', 'share', 'wallpaper'].includes(service))).toEqual([]);
+        expect(downloads).toBe(0);
+        await app.context.close();
+      },
+    );
   });
 });

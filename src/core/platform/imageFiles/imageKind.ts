@@ -31,8 +31,20 @@ export function isImageType(contentType: string | null | undefined): boolean {
 
 export class NotAnImageError extends Error {
   override name = 'NotAnImageError';
+  readonly code = 'ERR_NOT_AN_IMAGE';
 
   constructor(url: string, what: string) {
     super(`The answer for ${url} is not an image (${what})`);
+  }
+}
+
+/** An image answered with a status outside 200–299; its code carries the status ("HTTP_404"). */
+export class ImageFetchError extends Error {
+  override name = 'ImageFetchError';
+  readonly code: string;
+
+  constructor(url: string, status: number) {
+    super(`The image ${url} could not be fetched: HTTP ${status}`);
+    this.code = `HTTP_${status}`;
   }
 }

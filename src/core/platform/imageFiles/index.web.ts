@@ -1,4 +1,10 @@
-import { IMAGE_SIGNATURE_BYTES, isImageType, NotAnImageError, startsLikeImage } from './imageKind';
+import {
+  IMAGE_SIGNATURE_BYTES,
+  ImageFetchError,
+  isImageType,
+  NotAnImageError,
+  startsLikeImage,
+} from './imageKind';
 import { fileNameOfUrl } from './names';
 import type { ImageFilesService, LocalFile } from './types';
 
@@ -21,7 +27,7 @@ export const fileForUrl: ImageFilesService['fileForUrl'] = async (url) => {
   const kept = files.get(url);
   if (kept) return kept;
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`The image ${url} could not be fetched: HTTP ${response.status}`);
+  if (!response.ok) throw new ImageFetchError(url, response.status);
   const type = response.headers.get('Content-Type');
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (!isImageType(type) && !startsLikeImage(bytes.subarray(0, IMAGE_SIGNATURE_BYTES))) {
