@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  adLoads,
   artifactPath,
   fillLocalStorage,
   openAppPage,
@@ -36,18 +37,6 @@ const nativeLoads = (page: Page) =>
       (
         window as unknown as { __mirelTestHook: { calls: { method: string }[] } }
       ).__mirelTestHook.calls.filter((call) => call.method === 'load native').length,
-  );
-
-/** Every ad load the stand-in ad service was asked for, with the personalisation it carried. */
-const adLoads = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as {
-        __mirelTestHook: { calls: { service: string; method: string; args: unknown[] }[] };
-      }
-    ).__mirelTestHook.calls
-      .filter((call) => call.service === 'ads' && call.method.startsWith('load '))
-      .map((call) => (call.args[0] as { personalisation: string }).personalisation),
   );
 
 const nativeImpressions = (app: AppPage) =>

@@ -135,6 +135,18 @@ export async function fillLocalStorage(page: Page): Promise<string | null> {
   return result.value as string | null;
 }
 
+/** Every ad load the stand-in ad service was asked for, with the personalisation it carried. */
+export const adLoads = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __mirelTestHook: { calls: { service: string; method: string; args: unknown[] }[] };
+      }
+    ).__mirelTestHook.calls
+      .filter((call) => call.service === 'ads' && call.method.startsWith('load '))
+      .map((call) => (call.args[0] as { personalisation: string }).personalisation),
+  );
+
 /** Scrolls a grid to its end, as a fling to the bottom would. */
 export const scrollToEnd = (page: Page, testId: string) =>
   page

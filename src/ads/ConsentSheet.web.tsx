@@ -8,8 +8,9 @@ import { Palette, WindowLayers, useAppTheme } from '@/ui/theme';
 import { useConsentQuestion } from './consentService.web';
 
 /**
- * The browser's consent sheet, shown once before the first ad is requested: consent to personalised ads,
- * or not. Either way the app shows ads; without consent they are not personalised.
+ * The test build's stand-in for the phone's consent form, which it shows where a test asks for it (see
+ * `consentService.web.ts`): consent to personalised ads, or not. Either way the app shows ads; without
+ * consent they are not personalised. The browser build, whose ads are the app's own, never shows it.
  */
 export function ConsentSheet() {
   const answer = useConsentQuestion();
