@@ -38,6 +38,20 @@ function policyLines(app: AppPage): string[] {
   return lines;
 }
 
+/**
+ * Requests, the page's and its workers', to any host but the app's own: the app serves its own code (the
+ * players' engines included), and the catalogue is on the same origin here.
+ */
+function requestsElsewhere(app: AppPage, appOrigin: string): string[] {
+  const own = new URL(appOrigin).origin;
+  const urls: string[] = [];
+  const watch = (url: string) => {
+    if (!/^(data|blob):/.test(url) && new URL(url).origin !== own) urls.push(url);
+  };
+  app.context.on('request', (request) => watch(request.url()));
+  return urls;
+}
+
 async function walkThrough(app: AppPage): Promise<void> {
   const { page } = app;
   await waitForHome(page);
@@ -100,6 +114,7 @@ describe('the security headers of the app', () => {
         expect(policy).toContain(directive);
       }
       expect(policy).toMatch(/script-src [^;]*'wasm-unsafe-eval'/);
+      expect(policy).not.toContain("'unsafe-eval'");
     }
   });
 
@@ -109,10 +124,12 @@ describe('the security headers of the app', () => {
       // The profile is prepared on a page of the catalogue, which runs no app, before the build's own page.
       const app = await openAppPage(browser(), { initScript: VIOLATIONS, route: NO_APP });
       const lines = policyLines(app);
+      const elsewhere = requestsElsewhere(app, at());
       await app.page.goto(`${at()}/`);
       await walkThrough(app);
       expect(await refused(app.page)).toEqual([]);
       expect(lines).toEqual([]);
+      expect(elsewhere).toEqual([]);
       expect(app.pageErrors).toEqual([]);
       const debugLog = expect.arrayContaining([
         'log: [push] setLogLevel 6',

@@ -211,6 +211,9 @@ describe('the app host', () => {
     const policy = String(headers['content-security-policy']);
     expect(policy).toBe(contentSecurityPolicy(['https://walls.example', 'https://two.example:8443']));
     expect(policy).toContain(`frame-ancestors 'none'`);
+    // SQLite's wasm may compile; no script may build code from text.
+    expect(policy).toMatch(/script-src [^;]*'wasm-unsafe-eval'/);
+    expect(policy).not.toContain(`'unsafe-eval'`);
     expect(policy).toMatch(/img-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
     expect(policy).toMatch(/connect-src [^;]*https:\/\/walls\.example https:\/\/two\.example:8443/);
   });

@@ -37,18 +37,17 @@ const isolationHeaders = {
 };
 
 /**
- * What the app's pages may load: its own files, the catalogue's images and answers, and what SQLite and
- * the animations need (their wasm, and the workers and object URLs they make). The animations' player
- * binds its wasm through Emscripten's embind, which builds its call wrappers with `new Function`: without
- * 'unsafe-eval' its wasm never starts and no animation plays. react-native-web writes its styles into
- * style elements at run time, hence the inline styles. No other site may frame the app.
+ * What the app's pages may load: its own files, the catalogue's images and answers, and what SQLite needs
+ * (its wasm, which 'wasm-unsafe-eval' lets compile, and the workers and object URLs it makes). No script may
+ * build code at run time: there is no 'unsafe-eval', and the animations' player needs none. react-native-web
+ * writes its styles into style elements at run time, hence the inline styles. No other site may frame the app.
  */
 export function contentSecurityPolicy(catalogueOrigins: readonly string[] = []): string {
   const catalogue = catalogueOrigins.join(' ');
   const sources = (...list: string[]) => list.filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${sources(`'self'`, `'wasm-unsafe-eval'`, `'unsafe-eval'`)}`,
+    `script-src ${sources(`'self'`, `'wasm-unsafe-eval'`)}`,
     `style-src ${sources(`'self'`, `'unsafe-inline'`)}`,
     `img-src ${sources(`'self'`, 'data:', 'blob:', catalogue)}`,
     `connect-src ${sources(`'self'`, 'blob:', 'data:', catalogue)}`,
