@@ -150,7 +150,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
     }
     if (!parsed.ok) return sendJson(req, res, parsed.result.status, parsed.result.body);
     const answer = await pages.answer(parsed.query, () => store.version(), normal);
-    sendAnswer(req, res, answer, answering);
+    await sendAnswer(req, res, answer, answering);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): Promise<void> {

@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 
 import type { ApiQuery, ApiResult } from './api';
 import { encodeBody, type Encoding } from './encoding';
+import { WallpaperPage } from './store';
 
 const MAX_ENTRIES = 512;
 
 /** One answer's bytes, with its validator when it may be cached, and its compressed forms once made. */
 export class Answer {
-  private readonly encoded = new Map<Encoding, Buffer>();
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
 
   constructor(
     readonly status: number,
@@ -17,7 +18,9 @@ export class Answer {
   ) {}
 
   static of(result: ApiResult, cacheable: boolean): Answer {
-    const json = Buffer.from(JSON.stringify(result.body));
+    // A page comes as the JSON text its store made; anything else is made into JSON here.
+    const body = result.body;
+    const json = Buffer.from(body instanceof WallpaperPage ? body.json : JSON.stringify(body));
     const etag =
       cacheable && result.status === 200
         ? `"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`
@@ -25,13 +28,18 @@ export class Answer {
     return new Answer(result.status, json, etag);
   }
 
-  /** The body in `encoding`, compressed once and kept with the answer. */
-  body(encoding: Encoding | null): Buffer {
-    if (encoding === null) return this.json;
+  /**
+   * The body in `encoding`, compressed once, off the event loop, and kept with the answer: requests that
+   * ask for it meanwhile wait for the same compression.
+   */
+  body(encoding: Encoding | null): Promise<Buffer> {
+    if (encoding === null) return Promise.resolve(this.json);
     let bytes = this.encoded.get(encoding);
     if (bytes === undefined) {
       bytes = encodeBody(this.json, encoding);
       this.encoded.set(encoding, bytes);
+      // A compression that failed is tried again by the next request rather than kept.
+      bytes.catch(() => this.encoded.delete(encoding));
     }
     return bytes;
   }

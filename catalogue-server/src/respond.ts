@@ -122,12 +122,12 @@ export interface AnswerOptions {
  * when the client already holds it; the others are `no-store`. Compressed bytes come from the answer, which
  * keeps them, so a kept page is compressed once.
  */
-export function sendAnswer(
+export async function sendAnswer(
   req: IncomingMessage,
   res: ServerResponse,
   answer: Answer,
   options: AnswerOptions,
-): void {
+): Promise<void> {
   const encoding =
     options.compress && answer.json.length >= MIN_COMPRESSED_BYTES
       ? preferredEncoding(req.headers['accept-encoding'])
@@ -152,8 +152,9 @@ export function sendAnswer(
       return;
     }
   }
+  const body = await answer.body(encoding);
   if (encoding) res.setHeader('Content-Encoding', encoding);
-  sendBody(req, res, answer.status, JSON_TYPE, answer.body(encoding));
+  sendBody(req, res, answer.status, JSON_TYPE, body);
 }
 
 /** Any coding of the same bytes will do for a 304, which sends none of them. */
