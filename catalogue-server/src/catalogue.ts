@@ -166,7 +166,7 @@ export async function openCatalogue(options: CatalogueOptions): Promise<Catalogu
     if (relative === 'api/api.php') return answerApi(req, res, queryOf(url));
     const image = await findImage(relative, layout, realRoot);
     if (!image.ok) return sendError(req, res, image.status, image.status === 400 ? 'bad path' : 'not found');
-    await sendImage(req, res, image.file, image.contentType);
+    await sendImage(req, res, image);
   }
 
   /**
