@@ -78,8 +78,14 @@ export async function serverLoad(
         stops.push(server.stop);
         const label = `PostgreSQL, ${workersLabel(workers)}`;
         const body = await fetch(server.origin + PAGE_PATH).then((r) => r.text());
-        if (body !== page30) throw new Error(`${label} answers other bytes than SQLite for the first page`);
-        await checkSameJson(server.origin, workload, label);
+        try {
+          if (body !== page30) throw new Error(`${label} answers other bytes than SQLite for the first page`);
+          await checkSameJson(server.origin, workload, label);
+        } catch (error) {
+          // Views counted outside the benchmark tell the two catalogues apart: the next run seeds both.
+          forgetSeeds();
+          throw error;
+        }
         subjects.push({ label, workers, server, firstPage: [], mixed: new Map() });
       }
       log(`Server: SQLite and PostgreSQL answered the same JSON to all ${workload.json.size} API requests`);
