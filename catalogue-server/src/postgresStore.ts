@@ -268,9 +268,13 @@ export class PostgresStore implements CatalogueStore {
   }
 
   async categoryPage(categoryId: number, offset: number): Promise<WallpaperPage | null> {
-    const [found] = await this.prepared('SELECT id FROM categories WHERE id = $1', [categoryId]);
-    if (!found) return null;
-    return this.page(CATEGORY, [categoryId, PAGE_SIZE, offset]);
+    const rows = await this.prepared<WallpaperRow>(CATEGORY, [categoryId, PAGE_SIZE, offset]);
+    // A page with wallpapers shows that its category exists; only an empty one needs asking.
+    if (rows.length === 0) {
+      const [found] = await this.prepared('SELECT id FROM categories WHERE id = $1', [categoryId]);
+      if (!found) return null;
+    }
+    return WallpaperPage.of(rows.map(toRecord));
   }
 
   async categories() {

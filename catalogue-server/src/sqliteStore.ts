@@ -146,8 +146,10 @@ export class SqliteStore implements CatalogueStore {
   }
 
   async categoryPage(categoryId: number, offset: number): Promise<WallpaperPage | null> {
-    if (!this.statements.categoryById.get(categoryId)) return null;
-    return this.page('category', [categoryId, PAGE_SIZE, offset]);
+    const page = await this.page('category', [categoryId, PAGE_SIZE, offset]);
+    // A page with wallpapers shows that its category exists; only an empty one needs asking.
+    if (page.json === '[]' && !this.statements.categoryById.get(categoryId)) return null;
+    return page;
   }
 
   async categories(): Promise<CategoryRecord[]> {

@@ -109,6 +109,7 @@ const READS: { label: string; query: string; ids: string[] | null }[] = [
       newest,
     ),
   },
+  { label: 'a category, past the end', query: 'action=get_category_detail&id=3&offset=90', ids: [] },
   { label: 'no such category', query: 'action=get_category_detail&id=99&offset=0', ids: null },
 ];
 
