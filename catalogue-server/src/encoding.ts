@@ -49,8 +49,22 @@ export async function encodeBody(json: Buffer, encoding: Encoding): Promise<Buff
  */
 export function preferredEncoding(header: string | string[] | undefined): Encoding | null {
   if (header === undefined) return null;
+  const text = Array.isArray(header) ? header.join(',') : header;
+  // Clients send a handful of different headers, each again on every request: read each once.
+  const known = chosenEncodings.get(text);
+  if (known !== undefined) return known;
+  const chosen = chooseEncoding(text);
+  if (chosenEncodings.size >= CHOSEN_KEPT) chosenEncodings.delete(chosenEncodings.keys().next().value!);
+  chosenEncodings.set(text, chosen);
+  return chosen;
+}
+
+const chosenEncodings = new Map<string, Encoding | null>();
+const CHOSEN_KEPT = 64;
+
+function chooseEncoding(header: string): Encoding | null {
   const weights = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     let weight = 1;
