@@ -45,15 +45,59 @@ export interface ReaderData {
   sqliteReader: { file: string };
 }
 
+/** The columns every page read selects, in order. */
+const COLUMNS = [
+  'id',
+  'file',
+  'name',
+  'category_id',
+  'category_name',
+  'tags',
+  'width',
+  'height',
+  'bytes',
+  'featured',
+  'view_count',
+  'download_count',
+] as const;
+
+/**
+ * A row as a page read gives it in `raw` mode, its values in the order of `COLUMNS`: a quarter cheaper
+ * than better-sqlite3 making an object of each row itself.
+ */
+function rowOf(v: unknown[]): WallpaperRow {
+  return {
+    id: v[0] as number,
+    file: v[1] as string,
+    name: v[2] as string,
+    category_id: v[3] as number,
+    category_name: v[4] as string,
+    tags: v[5] as string,
+    width: v[6] as number,
+    height: v[7] as number,
+    bytes: v[8] as number,
+    featured: v[9] as number,
+    view_count: v[10] as number,
+    download_count: v[11] as number,
+  };
+}
+
 function serve(file: string): void {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
-  const pages = new Map(Object.entries(PAGES).map(([name, sql]) => [name, db.prepare(sql)]));
+  const pages = new Map(
+    Object.entries(PAGES).map(([name, sql]) => {
+      const statement = db.prepare(sql).raw(true);
+      const columns = statement.columns().map((column) => column.name);
+      if (columns.join() !== COLUMNS.join()) throw new Error(`${name} selects ${columns.join()}`);
+      return [name, statement];
+    }),
+  );
   const categories = db.prepare(CATEGORIES);
   answerRequests<ReadRequest, ReadResult>((request) => {
     if ('categories' in request) return (categories.all() as CategoryRow[]).map(toCategory);
-    const rows = pages.get(request.page)!.all(...request.values) as WallpaperRow[];
-    return JSON.stringify(rows.map(toRecord));
+    const rows = pages.get(request.page)!.all(...request.values) as unknown[][];
+    return JSON.stringify(rows.map((values) => toRecord(rowOf(values))));
   });
 }
 
