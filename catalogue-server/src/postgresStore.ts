@@ -10,6 +10,7 @@ import {
   PAGE_SIZE,
   pageQuery,
   randomQuery,
+  rowOf,
   searchPattern,
   StoreUnavailableError,
   toCategory,
@@ -87,6 +88,9 @@ const LISTS: Readonly<Record<ListKind, string>> = {
 const RANDOM = randomQuery('$1', among);
 const SEARCH = pageQuery("WHERE search_text LIKE $1 ESCAPE '\\'", NEWEST, '$2', '$3', among);
 const CATEGORY = pageQuery('WHERE category_id = $1', NEWEST, '$2', '$3', among);
+
+/** Values as the text PostgreSQL sends them, unparsed. */
+const AS_TEXT = { getTypeParser: () => (value: string) => value } as unknown as pg.CustomTypesConfig;
 
 /**
  * The name each statement the server runs per request is prepared under: PostgreSQL parses and plans it once
@@ -268,7 +272,7 @@ export class PostgresStore implements CatalogueStore {
   }
 
   async categoryPage(categoryId: number, offset: number): Promise<WallpaperPage | null> {
-    const rows = await this.prepared<WallpaperRow>(CATEGORY, [categoryId, PAGE_SIZE, offset]);
+    const rows = await this.pageRows(CATEGORY, [categoryId, PAGE_SIZE, offset]);
     // A page with wallpapers shows that its category exists; only an empty one needs asking.
     if (rows.length === 0) {
       const [found] = await this.prepared('SELECT id FROM categories WHERE id = $1', [categoryId]);
@@ -382,6 +386,25 @@ export class PostgresStore implements CatalogueStore {
   }
 
   private async page(text: string, values: unknown[]): Promise<WallpaperPage> {
-    return WallpaperPage.of((await this.prepared<WallpaperRow>(text, values)).map(toRecord));
+    return WallpaperPage.of((await this.pageRows(text, values)).map(toRecord));
+  }
+
+  /**
+   * A page read's rows, each read as an array of the text PostgreSQL sent: a page is made of text anyway,
+   * and parsing every value into a number, and every row into an object, was a quarter of its work.
+   */
+  private async pageRows(text: string, values: unknown[]): Promise<WallpaperRow[]> {
+    try {
+      const result = await this.pool.query<unknown[]>({
+        name: statementName(text),
+        text,
+        values,
+        rowMode: 'array',
+        types: AS_TEXT,
+      });
+      return result.rows.map(rowOf);
+    } catch (error) {
+      throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
+    }
   }
 }

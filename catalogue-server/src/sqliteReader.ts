@@ -14,11 +14,12 @@ import {
   NEWEST,
   pageQuery,
   randomQuery,
+  rowOf,
   toCategory,
   toRecord,
+  WALLPAPER_COLUMNS,
   type CategoryRecord,
   type CategoryRow,
-  type WallpaperRow,
 } from './store';
 import { answerRequests } from './threads';
 
@@ -45,51 +46,15 @@ export interface ReaderData {
   sqliteReader: { file: string };
 }
 
-/** The columns every page read selects, in order. */
-const COLUMNS = [
-  'id',
-  'file',
-  'name',
-  'category_id',
-  'category_name',
-  'tags',
-  'width',
-  'height',
-  'bytes',
-  'featured',
-  'view_count',
-  'download_count',
-] as const;
-
-/**
- * A row as a page read gives it in `raw` mode, its values in the order of `COLUMNS`: a quarter cheaper
- * than better-sqlite3 making an object of each row itself.
- */
-function rowOf(v: unknown[]): WallpaperRow {
-  return {
-    id: v[0] as number,
-    file: v[1] as string,
-    name: v[2] as string,
-    category_id: v[3] as number,
-    category_name: v[4] as string,
-    tags: v[5] as string,
-    width: v[6] as number,
-    height: v[7] as number,
-    bytes: v[8] as number,
-    featured: v[9] as number,
-    view_count: v[10] as number,
-    download_count: v[11] as number,
-  };
-}
-
 function serve(file: string): void {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   db.pragma('busy_timeout = 5000');
   const pages = new Map(
     Object.entries(PAGES).map(([name, sql]) => {
+      // Rows as arrays: a quarter less work per page than better-sqlite3 making an object of each row.
       const statement = db.prepare(sql).raw(true);
       const columns = statement.columns().map((column) => column.name);
-      if (columns.join() !== COLUMNS.join()) throw new Error(`${name} selects ${columns.join()}`);
+      if (columns.join() !== WALLPAPER_COLUMNS.join()) throw new Error(`${name} selects ${columns.join()}`);
       return [name, statement];
     }),
   );

@@ -93,20 +93,60 @@ export class StoreUnavailableError extends Error {
   }
 }
 
-/** A row as both stores select it; PostgreSQL's bigints arrive as text, hence the unions. */
+/**
+ * A row as both stores select it: SQLite's numbers arrive as numbers, PostgreSQL's as the text the server
+ * sent, which is the same text for whole numbers, hence the unions.
+ */
 export interface WallpaperRow {
-  id: number;
+  id: number | string;
   file: string;
   name: string;
-  category_id: number;
+  category_id: number | string;
   category_name: string;
   tags: string;
-  width: number;
-  height: number;
-  bytes: number;
-  featured: number;
+  width: number | string;
+  height: number | string;
+  bytes: number | string;
+  featured: number | string;
   view_count: number | string;
   download_count: number | string;
+}
+
+/** The columns every page read selects, in order. */
+export const WALLPAPER_COLUMNS = [
+  'id',
+  'file',
+  'name',
+  'category_id',
+  'category_name',
+  'tags',
+  'width',
+  'height',
+  'bytes',
+  'featured',
+  'view_count',
+  'download_count',
+] as const;
+
+/**
+ * A page row read as an array of its values, in the order of `WALLPAPER_COLUMNS`: both drivers make an
+ * array of a row for a good deal less than an object with its column names.
+ */
+export function rowOf(v: readonly unknown[]): WallpaperRow {
+  return {
+    id: v[0] as number,
+    file: v[1] as string,
+    name: v[2] as string,
+    category_id: v[3] as number,
+    category_name: v[4] as string,
+    tags: v[5] as string,
+    width: v[6] as number,
+    height: v[7] as number,
+    bytes: v[8] as number,
+    featured: v[9] as number,
+    view_count: v[10] as number,
+    download_count: v[11] as number,
+  };
 }
 
 export interface CategoryRow {
@@ -211,7 +251,7 @@ export function toRecord(row: WallpaperRow): WallpaperRecord {
     image_id: String(row.id),
     image_upload: row.file,
     image_name: row.name,
-    image_size: humanFileSize(row.bytes),
+    image_size: humanFileSize(Number(row.bytes)),
     image_resolution: `${row.width}x${row.height}`,
     category_id: String(row.category_id),
     category_name: row.category_name,
