@@ -174,25 +174,22 @@ export class PostgresStore implements CatalogueStore {
     return store;
   }
 
+  /** Every query runs here: `text` may be a whole query config, its values in it. */
   private async query<R extends pg.QueryResultRow>(
-    text: string,
+    text: string | pg.QueryConfig,
     values: unknown[] = [],
     on: Queryable = this.pool,
   ): Promise<R[]> {
     try {
-      return (await on.query<R>(text, values)).rows;
+      return (await (typeof text === 'string' ? on.query<R>(text, values) : on.query<R>(text))).rows;
     } catch (error) {
       throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
     }
   }
 
   /** A query the server runs again and again, prepared once per connection (see `statementName`). */
-  private async prepared<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
-    try {
-      return (await this.pool.query<R>({ name: statementName(text), text, values })).rows;
-    } catch (error) {
-      throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
-    }
+  private prepared<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
+    return this.query<R>({ name: statementName(text), text, values });
   }
 
   private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -394,17 +391,8 @@ export class PostgresStore implements CatalogueStore {
    * and parsing every value into a number, and every row into an object, was a quarter of its work.
    */
   private async pageRows(text: string, values: unknown[]): Promise<WallpaperRow[]> {
-    try {
-      const result = await this.pool.query<unknown[]>({
-        name: statementName(text),
-        text,
-        values,
-        rowMode: 'array',
-        types: AS_TEXT,
-      });
-      return result.rows.map(rowOf);
-    } catch (error) {
-      throw isUnavailable(error) ? new StoreUnavailableError(error) : error;
-    }
+    const config = { name: statementName(text), text, values, rowMode: 'array', types: AS_TEXT };
+    const rows = await this.query(config as pg.QueryConfig);
+    return (rows as unknown as unknown[][]).map(rowOf);
   }
 }
