@@ -7,6 +7,7 @@
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { seeded } from '../scripts/assets/svg';
 import { staticPath, type StaticFile } from './server';
 
 /** The share of each kind of request, pings aside; pings take their share from all of these alike. */
@@ -58,18 +59,6 @@ function decoded(answer: Fetched): string {
 
 const api = (query: string) => `/api/api.php?${query}`;
 const viewPath = (id: string) => api(`action=view_count&id=${id}`);
-
-/** A small seeded generator (mulberry32), so that every run asks for the same requests in the same order. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function inTurns<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>) {
   let next = 0;
@@ -201,7 +190,8 @@ export interface Sequence {
  * that kind's paths at random, from a fixed seed.
  */
 export function sequence(workload: MixedWorkload, pingShare: number): Sequence {
-  const next = random(0x5eed + Math.round(pingShare * 1000));
+  // Seeded, so that every run asks for the same requests in the same order.
+  const next = seeded(0x5eed + Math.round(pingShare * 1000));
   const shares: [Kind, number][] = [
     ...(Object.entries(MIX) as [Kind, number][]).map(([kind, share]): [Kind, number] => [
       kind,
