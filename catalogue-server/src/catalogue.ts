@@ -63,7 +63,10 @@ export interface Catalogue {
   handle(req: IncomingMessage, res: ServerResponse, pathAfterMount: string): void;
   /** Answers a request under `/__control/`: 404 unless test control is on and the client is on loopback. */
   handleControl(req: IncomingMessage, res: ServerResponse): void;
-  /** Closes the store; a SQLite store is closed by the time this returns, PostgreSQL's pool when it resolves. */
+  /**
+   * Closes the store: a SQLite connection by the time this returns, its reader threads and PostgreSQL's pool
+   * when it resolves.
+   */
   close(): Promise<void>;
 }
 
